@@ -1,0 +1,7 @@
+/**
+ * @format
+ */
+
+import { registerApp } from './src/app/entry';
+
+registerApp();

@@ -1,0 +1,7 @@
+import { AppRegistry } from 'react-native';
+import { appName, registerApp } from '../src/app/entry';
+
+registerApp();
+AppRegistry.runApplication(appName, {
+  rootTag: document.getElementById('root'),
+});
