@@ -1,0 +1,73 @@
+import { thunk } from 'redux-thunk';
+import promise from 'redux-promise-middleware';
+import { readBuildEnv, type BuildEnv } from '../../platform/build-env';
+import NativeConfig, { type NativeConfigRecord } from './native-config';
+
+export interface AppConfig {
+  /** Prefix of the Device-Id header: "t0-" and the takeaway id. */
+  readonly appKey: string;
+  /** Base of every API request path; ends in "/". */
+  readonly defaultApiBase: string;
+  /** Base of the payment gateway's status and 3-D Secure pages; ends in "/". */
+  readonly paymentGateway: string;
+  /** Base of the menu pictures; ends in "/". */
+  readonly menuImagePath: string;
+  /** The store's middleware: action functions first, then promises. */
+  readonly storeMiddleware: readonly [typeof thunk, typeof promise];
+}
+
+export interface BuildSettings {
+  /** Identifier sent in the Route header of the template-data request. */
+  readonly templateRoute: string;
+  /** Key handed to the geocoding client before each look-up ("" when none). */
+  readonly geocodingApiKey: string;
+  /** Scheme and host of the platform's web site, without a trailing "/". */
+  readonly websiteBase: string;
+}
+
+// Every request path is appended to these bases directly, so a base must be
+// absolute and end in "/"; a missing slash is added rather than failing.
+function baseAddress(env: BuildEnv, key: string): string {
+  const value = env[key]?.trim() ?? '';
+  if (value === '') {
+    throw new Error(
+      `This build has no ${key}: set it in the env file the app is built with.`,
+    );
+  }
+  if (!/^https?:\/\//i.test(value)) {
+    throw new Error(
+      `The build setting ${key} must be an absolute http(s) address, got "${value}".`,
+    );
+  }
+  return value.endsWith('/') ? value : `${value}/`;
+}
+
+export function buildAppConfig(
+  nativeConfig: Pick<NativeConfigRecord, 'takeawayId'>,
+  env: BuildEnv,
+): AppConfig {
+  return Object.freeze({
+    appKey: `t0-${nativeConfig.takeawayId}`,
+    defaultApiBase: baseAddress(env, 'API_BASE'),
+    paymentGateway: baseAddress(env, 'PAYMENT_GATEWAY'),
+    menuImagePath: `${baseAddress(env, 'IMAGE_HOST')}shop-menu-images/`,
+    storeMiddleware: Object.freeze([thunk, promise] as const),
+  });
+}
+
+export function buildBuildSettings(env: BuildEnv): BuildSettings {
+  return Object.freeze({
+    templateRoute: env.TEMPLATE_ROUTE?.trim() ?? '',
+    geocodingApiKey: env.GEOCODING_API_KEY?.trim() ?? '',
+    // The legal pages' paths begin with "/", so the base carries none.
+    websiteBase: (env.WEBSITE_BASE?.trim() ?? '').replace(/\/+$/, ''),
+  });
+}
+
+const buildEnv = readBuildEnv();
+
+const appConfig: AppConfig = buildAppConfig(NativeConfig, buildEnv);
+
+export const buildSettings: BuildSettings = buildBuildSettings(buildEnv);
+
+export default appConfig;

@@ -1,0 +1,5 @@
+export * from './format';
+export * from './scaling';
+export * from './device';
+export * from './app-version';
+export * from './validation';
