@@ -3,3 +3,4 @@ export * from './scaling';
 export * from './device';
 export * from './app-version';
 export * from './validation';
+export * from './stack-resets';

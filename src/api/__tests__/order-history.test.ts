@@ -1,0 +1,105 @@
+import type { AppThunk } from '../../app/store';
+import {
+  freshHarness,
+  startApiTestBed,
+  summary,
+  type ApiTestBed,
+} from '../../test-utils/api-test-bed';
+import type { Harness } from '../../test-utils/request-harness';
+import {
+  fetchUserOrderDetails,
+  postUserOrderReview,
+  postUserOrders,
+} from '../order-history';
+
+jest.mock('../../platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('../../app/config/app-config', () => {
+  const actual = jest.requireActual('../../app/config/app-config');
+  return { __esModule: true, ...actual, default: { ...actual.default } };
+});
+
+const FORM = 'application/x-www-form-urlencoded';
+
+let bed: ApiTestBed;
+let h: Harness;
+
+beforeAll(async () => {
+  bed = await startApiTestBed();
+});
+
+afterAll(() => bed.close());
+
+beforeEach(() => {
+  h = freshHarness();
+  bed.server.received.length = 0;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('every order-history request, as the server receives it', () => {
+  it.each<[string, AppThunk<Promise<unknown>>, string, string]>([
+    // The build's own takeaway (1001 in the harness), whatever is loaded.
+    [
+      'order list',
+      postUserOrders('42'),
+      'user/orders',
+      'userId=42&takeaway_id=1001',
+    ],
+    [
+      'order details',
+      fetchUserOrderDetails('42', '9/9'),
+      'user/42/order/9%2F9',
+      '',
+    ],
+    [
+      'order details logged out',
+      fetchUserOrderDetails('', '99'),
+      'user//order/99',
+      '',
+    ],
+    [
+      'review',
+      postUserOrderReview('99', 5, 'Hot & tasty'),
+      'user/review/order/99',
+      'rating=5&description=Hot+%26+tasty',
+    ],
+  ])('%s', async (_label, action, path, body) => {
+    h.dispatch({
+      type: 'DATA_RECEIVE',
+      key: 'takeaway',
+      response: { wholesaler_id: '555' },
+    });
+    await h.dispatch(action);
+    expect(bed.received().map(summary)).toEqual([
+      { method: 'POST', path, contentType: FORM, body },
+    ]);
+  });
+});
+
+describe('replies', () => {
+  it('gives an empty list for a reply of false to the order list', async () => {
+    bed.replyNext({ body: 'false' });
+    await expect(h.dispatch(postUserOrders('42'))).resolves.toEqual({
+      data: [],
+    });
+    expect(h.getState().apiData.userOrders?.data).toEqual([]);
+  });
+
+  it('empties the details entry while the next order loads', async () => {
+    h.dispatch({
+      type: 'DATA_RECEIVE',
+      key: 'userOrderDetails',
+      response: { order_id: 1 },
+    });
+    const promise = h.dispatch(fetchUserOrderDetails('42', '2'));
+    expect(h.getState().apiData.userOrderDetails).toEqual({ isFetching: true });
+    await promise;
+  });
+
+  it('shows no busy overlay for a review', async () => {
+    const promise = h.dispatch(postUserOrderReview('99', 4, ''));
+    expect(h.busyCount()).toBe(0);
+    await promise;
+    expect(h.log).not.toContain('MODAL_BUSY_SHOW');
+  });
+});

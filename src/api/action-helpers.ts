@@ -1,0 +1,34 @@
+import type { StoreState } from '../app/store';
+import type { RequestHeaders } from './transport';
+
+/** Laid over a POST's own headers, it makes the transport form-encode the body. */
+export const FORM_ENCODED: RequestHeaders = {
+  'Content-Type': 'application/x-www-form-urlencoded',
+};
+
+/**
+ * A value from outside the app (a route parameter, a push message, the
+ * customer's typing, a server id) as exactly one path segment: "/", "?", "#"
+ * and "%" cannot change which address is asked for.
+ */
+export function pathSegment(value: unknown): string {
+  return encodeURIComponent(value == null ? '' : String(value));
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The data of a store key when it is a record; an empty record otherwise. */
+export function entryRecord(
+  state: Pick<StoreState, 'apiData'>,
+  key: string,
+): Record<string, unknown> {
+  const data = state.apiData[key]?.data;
+  return isRecord(data) ? data : {};
+}
+
+/** A value that counts as given: not missing, not null, not the empty text. */
+export function hasValue<T>(value: T | null | undefined | ''): value is T {
+  return value !== undefined && value !== null && value !== '';
+}

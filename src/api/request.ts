@@ -1,0 +1,277 @@
+import type { AppDispatch, GetState } from '../app/store';
+import {
+  actionDataError,
+  actionDataRequest,
+  actionDataReceive,
+  actionDataReset,
+} from '../app/store/slices/api-data';
+import {
+  actionHideBusyModal,
+  actionShowBusyModal,
+} from '../app/store/slices/app-modals';
+import { showRetryPopup } from '../app/popups';
+import { getDeviceId } from '../app/utils/device';
+import {
+  apiDeleteData,
+  apiFetchData,
+  apiPatchData,
+  apiPostData,
+  apiPutData,
+  isSoftError,
+  type Payload,
+  type RequestHeaders,
+  type TransportFunction,
+} from './transport';
+
+export type { Payload } from './transport';
+
+export type RequestMethod = 'get' | 'post' | 'patch' | 'put' | 'delete';
+
+/** What a request's promise resolves with: the data stored for its key. */
+export interface RequestResult<T = unknown> {
+  data: T;
+}
+
+/** What a request's promise rejects with. */
+export interface RequestFailure {
+  /** The server's `error` value, a transport text or the client's message. */
+  errorMessage: unknown;
+  /** The failure itself: a SoftError, another Error, or what a success step threw. */
+  error: unknown;
+}
+
+export interface RequestOptions<T = unknown> {
+  /** Never touches the busy count or shows the retry popup. Default false. */
+  inBackground?: boolean;
+  /** False: no busy overlay, but the retry popup still shows. Default true. */
+  activityIndicator?: boolean;
+  /** True empties the entry while the request runs. Default true. */
+  clearData?: boolean;
+  /** Laid over the verb's own headers. */
+  headers?: RequestHeaders;
+  /** Runs after the data is stored, before the caller's promise resolves. */
+  onSuccess?(result: RequestResult<T>): unknown;
+  /** Ask for a background re-send whenever the app returns to the foreground. */
+  refreshOnResume?: boolean;
+}
+
+/** The latest request sent under a store key. */
+export interface RequestRecord {
+  readonly method: RequestMethod;
+  readonly uri: string;
+  readonly payload: Payload;
+  /** The caller's options as given, defaults not filled in. */
+  readonly options: RequestOptions;
+}
+
+/** Store key to its latest request; lives for as long as the app runs. */
+export const requestRegistry = new Map<string, RequestRecord>();
+
+const TIMEOUT_SECONDS = 30;
+
+const transports: Readonly<Record<RequestMethod, TransportFunction>> = {
+  get: apiFetchData,
+  post: apiPostData,
+  patch: apiPatchData,
+  put: apiPutData,
+  delete: apiDeleteData,
+};
+
+function toRequestFailure(error: unknown): RequestFailure {
+  if (isSoftError(error)) {
+    const errorMessage =
+      'errorValue' in error ? error.errorValue : error.message;
+    return { errorMessage, error };
+  }
+  if (error instanceof Error) {
+    return { errorMessage: error.message, error };
+  }
+  return { errorMessage: String(error), error };
+}
+
+export function sendRequest<T = unknown>(
+  method: RequestMethod,
+  uri: string,
+  key: string,
+  payload: Payload,
+  options: RequestOptions<T> = {},
+  dispatch: AppDispatch,
+  _getState: GetState,
+): Promise<RequestResult<T>> {
+  const inBackground = options.inBackground ?? false;
+  const activityIndicator = options.activityIndicator ?? true;
+  const clearData = options.clearData ?? true;
+  const counted = !inBackground && activityIndicator;
+  const headers = options.headers ?? {};
+  const deviceId = getDeviceId();
+  const transport = transports[method];
+
+  dispatch(actionDataRequest(key, clearData));
+  const record: RequestRecord = {
+    method,
+    uri,
+    payload,
+    options: options as RequestOptions,
+  };
+  requestRegistry.set(key, record);
+
+  // A later request under the same key supersedes this one: what this one
+  // yields then no longer reaches the entry, though its caller still hears.
+  const isLatest = () => requestRegistry.get(key) === record;
+
+  return new Promise<RequestResult<T>>((resolve, reject) => {
+    const fail = (failure: RequestFailure) => {
+      if (isLatest()) {
+        dispatch(actionDataError(key, failure.errorMessage));
+      }
+      reject(failure);
+    };
+
+    const attempt = () => {
+      // Each counted attempt raises the count once and lowers it once.
+      let raised = false;
+      const lower = () => {
+        if (raised) {
+          raised = false;
+          dispatch(actionHideBusyModal());
+        }
+      };
+      if (counted) {
+        dispatch(actionShowBusyModal());
+        raised = true;
+      }
+
+      let exchange: Promise<unknown>;
+      try {
+        exchange = transport(uri, payload, deviceId, headers, TIMEOUT_SECONDS);
+      } catch (error) {
+        exchange = Promise.reject(error);
+      }
+
+      exchange
+        .then(data => {
+          lower();
+          const result: RequestResult<T> = { data: data as T };
+          if (isLatest()) {
+            dispatch(actionDataReceive(key, data));
+            options.onSuccess?.(result);
+          }
+          resolve(result);
+        })
+        .catch((error: unknown) => {
+          // Also reached when the success step throws; the count is already
+          // lowered then and stays so.
+          lower();
+          const failure = toRequestFailure(error);
+          if (isSoftError(error) || inBackground) {
+            fail(failure);
+            return;
+          }
+          try {
+            showRetryPopup(attempt, () => fail(failure));
+          } catch {
+            // Without a popup nobody can answer: settle as a "Cancel" would.
+            fail(failure);
+          }
+        });
+    };
+
+    attempt();
+  });
+}
+
+export function fetchData<T = unknown>(
+  uri: string,
+  key: string,
+  options: RequestOptions<T> | undefined,
+  dispatch: AppDispatch,
+  getState: GetState,
+): Promise<RequestResult<T>> {
+  return sendRequest('get', uri, key, {}, options, dispatch, getState);
+}
+
+export function postData<T = unknown>(
+  uri: string,
+  key: string,
+  payload: Payload,
+  options: RequestOptions<T> | undefined,
+  dispatch: AppDispatch,
+  getState: GetState,
+): Promise<RequestResult<T>> {
+  return sendRequest('post', uri, key, payload, options, dispatch, getState);
+}
+
+export function patchData<T = unknown>(
+  uri: string,
+  key: string,
+  payload: Payload,
+  options: RequestOptions<T> | undefined,
+  dispatch: AppDispatch,
+  getState: GetState,
+): Promise<RequestResult<T>> {
+  return sendRequest('patch', uri, key, payload, options, dispatch, getState);
+}
+
+export function putData<T = unknown>(
+  uri: string,
+  key: string,
+  payload: Payload,
+  options: RequestOptions<T> | undefined,
+  dispatch: AppDispatch,
+  getState: GetState,
+): Promise<RequestResult<T>> {
+  return sendRequest('put', uri, key, payload, options, dispatch, getState);
+}
+
+export function deleteData<T = unknown>(
+  uri: string,
+  key: string,
+  options: RequestOptions<T> | undefined,
+  dispatch: AppDispatch,
+  getState: GetState,
+): Promise<RequestResult<T>> {
+  return sendRequest('delete', uri, key, {}, options, dispatch, getState);
+}
+
+/**
+ * Sends the key's latest request again in the background, keeping the
+ * entry's data while it runs. Without one, resolves with the data in store.
+ */
+export function refreshData<T = unknown>(
+  key: string,
+  dispatch: AppDispatch,
+  getState: GetState,
+): Promise<RequestResult<T>> {
+  const record = requestRegistry.get(key);
+  if (record === undefined) {
+    return Promise.resolve({ data: getState().apiData[key]?.data as T });
+  }
+  return sendRequest<T>(
+    record.method,
+    record.uri,
+    key,
+    record.payload,
+    {
+      ...(record.options as RequestOptions<T>),
+      inBackground: true,
+      clearData: false,
+    },
+    dispatch,
+    getState,
+  );
+}
+
+/** Empties the key's entry; its remembered request stays for `refreshData`. */
+export function resetData(
+  key: string,
+  dispatch: AppDispatch,
+  _getState: GetState,
+): Promise<void> {
+  dispatch(actionDataReset(key));
+  return Promise.resolve();
+}
+
+/** Whether the key's latest request asked to be re-sent on return to the foreground. */
+export function refreshDataOnResume(key: string): boolean {
+  return requestRegistry.get(key)?.options.refreshOnResume === true;
+}

@@ -1,0 +1,396 @@
+import appConfig, { buildSettings } from '../app/config/app-config';
+import type { AppDispatch, AppThunk, GetState } from '../app/store';
+import { actionDataReceive } from '../app/store/slices/api-data';
+import { getAppVersion } from '../app/utils/app-version';
+import { entryRecord, hasValue, isRecord, pathSegment } from './action-helpers';
+import {
+  fetchData,
+  postData,
+  type RequestFailure,
+  type RequestResult,
+} from './request';
+import type {
+  DeliveryDetails,
+  DiscountCode,
+  Id,
+  OrderCreatedReply,
+  OrderRequest,
+  OrderRequestDetails,
+  OrderStatusReply,
+  PaymentStatusReply,
+  Takeaway,
+  TakeawayTemplateData,
+} from './types';
+
+type RequestThunk<T> = AppThunk<Promise<RequestResult<T>>>;
+
+const ORDER_PLATFORM = 4;
+
+export function fetchTakeaway(takeawayId: Id): RequestThunk<Takeaway> {
+  return (dispatch, getState) =>
+    fetchData<Takeaway>(
+      `takeaway/${pathSegment(takeawayId)}`,
+      'takeaway',
+      { refreshOnResume: true },
+      dispatch,
+      getState,
+    );
+}
+
+/**
+ * The takeaway record again, keeping the present one while it loads. It
+ * still asks to be reloaded on resume: it replaces the remembered
+ * `fetchTakeaway`, and the open and delivering flags must not go stale.
+ */
+export function refreshTakeaway(takeawayId: Id): RequestThunk<Takeaway> {
+  return (dispatch, getState) =>
+    fetchData<Takeaway>(
+      `takeaway/${pathSegment(takeawayId)}`,
+      'takeaway',
+      { clearData: false, refreshOnResume: true },
+      dispatch,
+      getState,
+    );
+}
+
+/** The takeaway web site's own data, from its domain over https. */
+export function fetchTakeawayTemplateData(
+  domain: string,
+): RequestThunk<TakeawayTemplateData> {
+  return (dispatch, getState) =>
+    fetchData<TakeawayTemplateData>(
+      `https://${domain}`,
+      'takeawayTemplateData',
+      {
+        inBackground: true,
+        headers: { Route: `template_data/${buildSettings.templateRoute}` },
+      },
+      dispatch,
+      getState,
+    );
+}
+
+/** The delivery terms for a typed postcode. */
+export function fetchTakeawayDeliveryDetails(
+  takeawayId: Id,
+  postcode: string,
+): RequestThunk<DeliveryDetails> {
+  return (dispatch, getState) =>
+    fetchData<DeliveryDetails>(
+      `takeaway/${pathSegment(takeawayId)}/delivery/${pathSegment(postcode)}`,
+      'takeawayDeliveryDetails',
+      {},
+      dispatch,
+      getState,
+    );
+}
+
+function text(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : String(value);
+}
+
+function toRequestFailure(error: unknown): RequestFailure {
+  return {
+    errorMessage: error instanceof Error ? error.message : String(error),
+    error,
+  };
+}
+
+/**
+ * Places the order built from the checkout basket, the login record and the
+ * order data as the store holds them when the action starts. Goes out once
+ * the app version is known; without it nothing is sent.
+ */
+export function postTakeawayOrder(
+  takeawayId: Id,
+  discountCodes: readonly DiscountCode[] = [],
+): RequestThunk<OrderCreatedReply> {
+  return async (dispatch, getState) => {
+    const state = getState();
+    const login = entryRecord(state, 'login');
+    const basketId = entryRecord(state, 'basketCheckout').basketId as
+      | Id
+      | null
+      | undefined;
+    const order = state.orderData ?? {};
+
+    let appVersion: string;
+    try {
+      appVersion = await getAppVersion();
+    } catch (error) {
+      throw toRequestFailure(error);
+    }
+
+    // Members the store does not hold stay undefined: the JSON text leaves
+    // them out.
+    const orderDetails: OrderRequestDetails = {
+      userId: login.user_id as Id | undefined,
+      orderType: order.order_type,
+      paymentType: order.order_payment_type,
+      source: 'ownapp',
+      mobileNumber: order.order_mobile,
+      firstName: order.order_name,
+      lastName: order.order_surname,
+      homeNumber: order.order_phone,
+      checkoutHouseNo: order.order_house,
+      checkoutAddress1: order.order_address,
+      checkoutAddress2: order.order_address2,
+      checkoutTownCity: order.order_city,
+      checkoutPostcode: order.order_postcode,
+      orderNotes: order.order_notes,
+      app_version: appVersion,
+      ...(hasValue(order.order_id) && text(order.order_id) !== '0'
+        ? { orderId: order.order_id }
+        : {}),
+    };
+    const body: OrderRequest = {
+      wholesalerId: takeawayId,
+      basketId: hasValue(basketId) ? basketId : null,
+      platform: ORDER_PLATFORM,
+      discountCodes,
+      orderDetails,
+    };
+    return postData<OrderCreatedReply>(
+      'orderv3',
+      'postTakeawayOrder',
+      { ...body },
+      {},
+      dispatch,
+      getState,
+    );
+  };
+}
+
+/**
+ * Asks the payment gateway how the order's card payment stands. It keeps the
+ * last known status while it runs, so a failed check loses nothing.
+ */
+export function fetchTakeawayOrderPaymentStatus(
+  paymentLink: string,
+): RequestThunk<PaymentStatusReply> {
+  return (dispatch, getState) =>
+    fetchData<PaymentStatusReply>(
+      `${appConfig.paymentGateway}api/payment/status/${pathSegment(
+        paymentLink,
+      )}`,
+      'takeawayOrderPaymentStatus',
+      { inBackground: true, clearData: false },
+      dispatch,
+      getState,
+    );
+}
+
+const STATUS_TIME = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2})$/;
+
+/**
+ * "DD/MM/YYYY HH:mm" as the order list writes it, "YYYY-MM-DD HH:mm:ss".
+ * A time that cannot be read gives the empty text, which reads as no date.
+ */
+export function toOrderListTime(time: unknown): string {
+  const match = typeof time === 'string' ? STATUS_TIME.exec(time.trim()) : null;
+  if (match === null) {
+    return '';
+  }
+  const [, day, month, year, hours, minutes] = match;
+  return `${year}-${month}-${day} ${hours}:${minutes}:00`;
+}
+
+// Ids reach this point as numbers from the order list and as texts from a
+// route or a push message: the same order either way.
+function sameId(a: unknown, b: unknown): boolean {
+  return hasValue(a) && hasValue(b) && String(a) === String(b);
+}
+
+function patchOrderList(
+  orderId: Id,
+  reply: unknown,
+  dispatch: AppDispatch,
+  getState: GetState,
+): void {
+  const { status, time } = isRecord(reply)
+    ? reply
+    : ({} as Record<string, unknown>);
+  if (status === undefined || status === null) {
+    return;
+  }
+  // Read the list when the reply arrives: one loaded in between is patched,
+  // not replaced by an older copy.
+  const stored = getState().apiData.userOrders?.data;
+  const orders: unknown[] = Array.isArray(stored)
+    ? (JSON.parse(JSON.stringify(stored)) as unknown[])
+    : [];
+  const index = orders.findIndex(
+    order => isRecord(order) && sameId(order.order_id, orderId),
+  );
+  const found = orders[index];
+  if (index < 0 || !isRecord(found)) {
+    return;
+  }
+  orders[index] = {
+    ...found,
+    order_status: status,
+    order_delivery: toOrderListTime(time),
+  };
+  dispatch(actionDataReceive('userOrders', orders));
+}
+
+/**
+ * Asks for the order's status in the background, keeping the last known one
+ * while it runs, and writes it into the matching order of the order list.
+ */
+export function fetchTakeawayOrderStatus(
+  orderId: Id,
+): RequestThunk<OrderStatusReply> {
+  return (dispatch, getState) =>
+    fetchData<OrderStatusReply>(
+      `order/${pathSegment(orderId)}/status`,
+      'takeawayOrderStatus',
+      {
+        inBackground: true,
+        clearData: false,
+        onSuccess: ({ data }) =>
+          patchOrderList(orderId, data, dispatch, getState),
+      },
+      dispatch,
+      getState,
+    );
+}
+
+// ---------------------------------------------------------------------------
+// The two status polls of the card payment and the order confirmation.
+
+export const STATUS_POLL_INTERVAL_MS = 5000;
+
+/** A running poll; `stop` ends it (and keeps later replies from reporting). */
+export interface StatusPoll {
+  stop(): void;
+  readonly isStopped: boolean;
+}
+
+const PAYMENT_FINAL_STATUSES = [
+  'complete',
+  'requires_capture',
+  'expired',
+  'fail',
+];
+
+/** Whether a payment status (any letter case) ends the payment poll. */
+export function isFinalPaymentStatus(status: string): boolean {
+  return PAYMENT_FINAL_STATUSES.includes(status.toLowerCase());
+}
+
+const ORDER_FINAL_STATUSES = ['accepted', 'declined', 'expired'];
+
+/** Whether an order status ends the order poll: only the exact lower-case words. */
+export function isFinalOrderStatus(status: string): boolean {
+  return ORDER_FINAL_STATUSES.includes(status);
+}
+
+interface PollSpec<R> {
+  readonly checkAtOnce: boolean;
+  check(dispatch: AppDispatch, getState: GetState): Promise<RequestResult<R>>;
+  statusOf(reply: R | undefined): string;
+  isFinal(status: string): boolean;
+}
+
+// A check goes out at every tick whether or not the last one has answered,
+// as each reply carries the whole status. A failed check changes nothing: the
+// next tick asks again. After a final status or `stop`, no reply reports.
+function startPoll<R>(
+  spec: PollSpec<R>,
+  onStatus: (status: string, reply: R | undefined) => void,
+): AppThunk<StatusPoll> {
+  return (dispatch, getState) => {
+    let stopped = false;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const poll: StatusPoll = {
+      stop() {
+        stopped = true;
+        if (timer !== undefined) {
+          clearInterval(timer);
+          timer = undefined;
+        }
+      },
+      get isStopped() {
+        return stopped;
+      },
+    };
+    const tick = () => {
+      if (stopped) {
+        return;
+      }
+      spec.check(dispatch, getState).then(
+        ({ data }) => {
+          if (stopped) {
+            return;
+          }
+          const status = spec.statusOf(data);
+          if (spec.isFinal(status)) {
+            poll.stop();
+          }
+          onStatus(status, data);
+        },
+        () => undefined,
+      );
+    };
+    timer = setInterval(tick, STATUS_POLL_INTERVAL_MS);
+    if (spec.checkAtOnce) {
+      tick();
+    }
+    return poll;
+  };
+}
+
+/**
+ * Polls the card payment of the order just placed, first 5,000 ms after the
+ * start and then every 5,000 ms, until a final status ("complete",
+ * "requires_capture", "expired", "fail") or `stop`. `onStatus` gets each
+ * answered status in lower case ("unknown" when the reply has none).
+ */
+export function startPaymentStatusPoll(
+  onStatus: (status: string, reply: PaymentStatusReply | undefined) => void,
+): AppThunk<StatusPoll> {
+  return startPoll<PaymentStatusReply>(
+    {
+      checkAtOnce: false,
+      // The order is the one stored at the time of each check.
+      check: (dispatch, getState) => {
+        const link = entryRecord(getState(), 'postTakeawayOrder').paymentLink;
+        return fetchTakeawayOrderPaymentStatus(
+          typeof link === 'string' ? link : '',
+        )(dispatch, getState, undefined);
+      },
+      statusOf: reply =>
+        (isRecord(reply) && hasValue(reply.status)
+          ? String(reply.status)
+          : 'unknown'
+        ).toLowerCase(),
+      isFinal: isFinalPaymentStatus,
+    },
+    onStatus,
+  );
+}
+
+/**
+ * Polls the order's status at once and then every 5,000 ms until it is
+ * "accepted", "declined" or "expired" or `stop` is called. `onStatus` gets
+ * each answered status ("unprocessed" when the reply has none).
+ */
+export function startOrderStatusPoll(
+  orderId: Id,
+  onStatus: (status: string, reply: OrderStatusReply | undefined) => void,
+): AppThunk<StatusPoll> {
+  return startPoll<OrderStatusReply>(
+    {
+      checkAtOnce: true,
+      check: (dispatch, getState) =>
+        fetchTakeawayOrderStatus(orderId)(dispatch, getState, undefined),
+      statusOf: reply =>
+        isRecord(reply) && hasValue(reply.status)
+          ? String(reply.status)
+          : 'unprocessed',
+      isFinal: isFinalOrderStatus,
+    },
+    onStatus,
+  );
+}

@@ -1,0 +1,284 @@
+import type { AppThunk } from '../app/store';
+import { actionDataReceive } from '../app/store/slices/api-data';
+import {
+  entryRecord,
+  FORM_ENCODED,
+  hasValue,
+  isRecord,
+  pathSegment,
+} from './action-helpers';
+import { fetchData, postData, resetData, type RequestResult } from './request';
+import { SoftError } from './transport';
+import type {
+  AccountDeleteReply,
+  CardDeleteReply,
+  Id,
+  LoginData,
+  SignUpReply,
+  StoredCard,
+  UserLogin,
+} from './types';
+
+type RequestThunk<T> = AppThunk<Promise<RequestResult<T>>>;
+
+const LOGIN_KEY = 'login';
+
+/** Shown when a refused details update carries no message of its own. */
+export const UPDATE_REFUSED_MESSAGE =
+  'Unable to update your details, please try again.';
+
+/** Puts a saved login record in place at once, without a request. */
+export function hydrateLogin(login: LoginData): AppThunk<void> {
+  return dispatch => {
+    dispatch(actionDataReceive(LOGIN_KEY, login));
+  };
+}
+
+/** Resolves with the customer's record, or with false for a refused login. */
+export function postLogin(
+  email: string,
+  password: string,
+  hash: number | string = 0,
+): RequestThunk<LoginData> {
+  return (dispatch, getState) =>
+    postData<LoginData>(
+      'user/login',
+      LOGIN_KEY,
+      { email, password, hash },
+      { headers: FORM_ENCODED },
+      dispatch,
+      getState,
+    );
+}
+
+export function postFacebookLogin(
+  token: string,
+  email: string,
+  name: string,
+  id: string,
+): RequestThunk<UserLogin> {
+  return (dispatch, getState) =>
+    postData<UserLogin>(
+      'user/register/facebookv2',
+      LOGIN_KEY,
+      { email, token, name, id },
+      {},
+      dispatch,
+      getState,
+    );
+}
+
+/** Resolves with the reply's data; false means the server refused. */
+export function postResetPassword(email: string): RequestThunk<unknown> {
+  return (dispatch, getState) =>
+    postData(
+      'user/passwordreset',
+      'resetPassword',
+      { email },
+      { headers: FORM_ENCODED },
+      dispatch,
+      getState,
+    );
+}
+
+/** Resolves with the whole sign-up reply; an accepted one logs the customer in. */
+export function postSignUp(
+  email: string,
+  password: string,
+  firstname: string,
+  lastname: string,
+  houseno: string,
+  address1: string,
+  address2: string,
+  towncity: string,
+  postcode: string,
+  mobile: string,
+  telephone: string,
+): RequestThunk<SignUpReply> {
+  return (dispatch, getState) =>
+    postData<SignUpReply>(
+      'user/register',
+      'signUp',
+      {
+        email,
+        password,
+        firstname,
+        lastname,
+        houseno,
+        address1,
+        address2,
+        towncity,
+        postcode,
+        mobile,
+        telephone,
+      },
+      {
+        headers: FORM_ENCODED,
+        onSuccess: ({ data }) => {
+          if (isRecord(data) && data.status === true) {
+            dispatch(actionDataReceive(LOGIN_KEY, data.data));
+          }
+        },
+      },
+      dispatch,
+      getState,
+    );
+}
+
+/**
+ * Reloads the customer's record, keeping the present one while it loads.
+ * The address carries the saved password, so the transport never logs it.
+ */
+export function fetchUserLoginData(
+  userId: Id,
+  password: string,
+): RequestThunk<UserLogin> {
+  return (dispatch, getState) =>
+    fetchData<UserLogin>(
+      `user/${pathSegment(userId)}/${pathSegment(password)}`,
+      LOGIN_KEY,
+      { clearData: false },
+      dispatch,
+      getState,
+    );
+}
+
+// A refused update may come back as the server's messages instead of the
+// customer's fields; merging those would plant fields "0", "1"... in the login
+// record and report success.
+function refusedUpdateMessages(data: unknown): unknown {
+  if (Array.isArray(data)) {
+    return data.length > 0 ? data : UPDATE_REFUSED_MESSAGE;
+  }
+  if (typeof data === 'string' && data.trim() !== '') {
+    return data;
+  }
+  if (isRecord(data) && hasValue(data.data)) {
+    return refusedUpdateMessages(data.data);
+  }
+  return UPDATE_REFUSED_MESSAGE;
+}
+
+function isRefusedUpdate(data: unknown): boolean {
+  return !isRecord(data) || ('status' in data && data.status !== true);
+}
+
+/**
+ * Updates the customer's details. The reply's fields are merged over a copy
+ * of the login record; a reply that is not the customer's fields rejects
+ * with the server's messages and leaves the login record alone.
+ */
+export function postUserInfo(
+  user: Id,
+  houseno: string,
+  address1: string,
+  address2: string,
+  towncity: string,
+  postcode: string,
+  mobile: string,
+  telephone: string,
+  email_optin?: string,
+  sms_optin?: string,
+): RequestThunk<UserLogin> {
+  return (dispatch, getState) =>
+    postData<UserLogin>(
+      'user/updateInfo',
+      'postUserInfo',
+      {
+        user,
+        houseno,
+        address1,
+        address2,
+        towncity,
+        postcode,
+        mobile,
+        telephone,
+        ...(email_optin !== undefined ? { email_optin } : {}),
+        ...(sms_optin !== undefined ? { sms_optin } : {}),
+      },
+      {
+        headers: FORM_ENCODED,
+        onSuccess: ({ data }) => {
+          if (isRefusedUpdate(data)) {
+            // Reported like a server error: stored and rejected, no retry popup.
+            throw new SoftError(refusedUpdateMessages(data));
+          }
+          const login = structuredCopy(entryRecord(getState(), LOGIN_KEY));
+          dispatch(actionDataReceive(LOGIN_KEY, { ...login, ...data }));
+        },
+      },
+      dispatch,
+      getState,
+    );
+}
+
+/** Removes a stored card; on "OK" it also leaves the login record's list. */
+export function deleteUserCard(
+  userId: Id,
+  cardId: string,
+): RequestThunk<CardDeleteReply> {
+  return (dispatch, getState) =>
+    postData<CardDeleteReply>(
+      `users/${pathSegment(userId)}/cards/${pathSegment(cardId)}/delete`,
+      'deleteUserCard',
+      {},
+      {
+        headers: FORM_ENCODED,
+        onSuccess: ({ data }) => {
+          const status = isRecord(data) ? data.Status ?? 'ERROR' : 'ERROR';
+          if (status !== 'OK') {
+            return;
+          }
+          const login = structuredCopy(entryRecord(getState(), LOGIN_KEY));
+          const cards = Array.isArray(login.stored_cards)
+            ? (login.stored_cards as StoredCard[])
+            : [];
+          dispatch(
+            actionDataReceive(LOGIN_KEY, {
+              ...login,
+              stored_cards: cards.filter(
+                card => card.user_card_lookup_id !== cardId,
+              ),
+            }),
+          );
+        },
+      },
+      dispatch,
+      getState,
+    );
+}
+
+/**
+ * Deletes the customer's account. The saved password goes with the user id
+ * and the e-mail address as proof, so a user id alone deletes nothing.
+ * Deleted when the reply's first entry has `request` "OK".
+ */
+export function deleteUserAccount(
+  userId: Id,
+  email: string | null | undefined,
+): RequestThunk<AccountDeleteReply> {
+  return (dispatch, getState) => {
+    const password = entryRecord(getState(), LOGIN_KEY).user_password;
+    return postData<AccountDeleteReply>(
+      'user/delete',
+      'deleteUserAccount',
+      {
+        userid: userId,
+        email: email ?? '',
+        password: typeof password === 'string' ? password : '',
+      },
+      { headers: FORM_ENCODED },
+      dispatch,
+      getState,
+    );
+  };
+}
+
+/** Empties the login entry; resolves once that is done. */
+export function logout(): AppThunk<Promise<void>> {
+  return (dispatch, getState) => resetData(LOGIN_KEY, dispatch, getState);
+}
+
+function structuredCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}

@@ -1,0 +1,303 @@
+import { isRecord } from '../api/action-helpers';
+import { actionFetchCurrentBasket } from '../api/basket';
+import { isSoftError } from '../api/transport';
+import type { Id, UserLogin } from '../api/types';
+import { hydrateLogin } from '../api/user';
+import { getSecret, removeSecret, setSecret } from '../platform/secure-store';
+import { getStoredItem, setStoredItem } from '../platform/storage';
+import { store as appStore, type AppStore } from './store';
+import type { ApiEntry } from './store/slices/api-data';
+import {
+  hydrateSearchCriteria,
+  type SearchCriteriaState,
+} from './store/slices/search-criteria';
+import {
+  hydrateUserTips,
+  resetUserTips,
+  type UserTipsState,
+} from './store/slices/user-tips';
+import { getAppVersion } from './utils/app-version';
+
+// The one small record that carries the customer's state across restarts:
+// a JSON text in the key-value store. The login's password is held apart,
+// in the platform's credential storage, and never written into the text.
+
+export const DEVICE_RECORD_KEY = 'async-store';
+export const LOGIN_PASSWORD_SECRET = 'login-password';
+
+/** The device record; in memory the login keeps its `user_password`. */
+export interface PersistedState {
+  readonly basketId?: Id;
+  readonly searchCriteria?: SearchCriteriaState;
+  readonly login?: UserLogin;
+  readonly userTips?: UserTipsState;
+}
+
+export interface DeviceRecord {
+  /** Reads the record and restores the store from it; never rejects. */
+  restore(): Promise<void>;
+  /** Writes the record when a tracked value differs from the last one. */
+  saveIfChanged(): void;
+  /** The record as last read or successfully written. */
+  snapshot(): PersistedState;
+  /** Resolves once every write started so far has ended. */
+  whenWritten(): Promise<void>;
+}
+
+type DeviceRecordStore = Pick<AppStore, 'getState' | 'dispatch'>;
+
+const EMPTY: Readonly<Record<string, never>> = {};
+
+function json(value: unknown): string {
+  return JSON.stringify(value ?? EMPTY);
+}
+
+function isId(value: unknown): value is Id {
+  return (
+    (typeof value === 'string' && value !== '') ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
+}
+
+/** A login that is not a record (a refused log-in leaves false) counts as none. */
+function loginRecord(data: unknown): UserLogin {
+  return isRecord(data) ? (data as UserLogin) : EMPTY;
+}
+
+function hasPassword(login: UserLogin | undefined): login is UserLogin & {
+  user_password: string;
+} {
+  return typeof login?.user_password === 'string' && login.user_password !== '';
+}
+
+function withoutPassword(login: UserLogin | undefined): UserLogin {
+  const rest: Record<string, unknown> = { ...login };
+  delete rest.user_password;
+  return rest as UserLogin;
+}
+
+function parseRecord(text: string | null): Record<string, unknown> {
+  if (!text) {
+    return {};
+  }
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? parsed : {};
+  } catch {
+    // Not JSON: start clean; the next save replaces the text.
+    return {};
+  }
+}
+
+/** The tips as texts only; anything else in a damaged record is dropped. */
+function tipsRecord(value: unknown): UserTipsState {
+  if (!isRecord(value)) {
+    return {};
+  }
+  const tips: Record<string, string> = {};
+  for (const [name, text] of Object.entries(value)) {
+    if (typeof text === 'string') {
+      tips[name] = text;
+    }
+  }
+  return tips;
+}
+
+async function readText(): Promise<string | null> {
+  try {
+    return await getStoredItem(DEVICE_RECORD_KEY);
+  } catch {
+    return null;
+  }
+}
+
+async function readPassword(): Promise<string | null> {
+  try {
+    return await getSecret(LOGIN_PASSWORD_SECRET);
+  } catch {
+    return null;
+  }
+}
+
+/** Writes both halves; rejects when either could not be written. */
+async function writeRecord(record: PersistedState): Promise<void> {
+  const text = JSON.stringify({
+    basketId: record.basketId,
+    searchCriteria: record.searchCriteria,
+    login: withoutPassword(record.login),
+    userTips: record.userTips,
+  });
+  const results = await Promise.allSettled([
+    hasPassword(record.login)
+      ? setSecret(LOGIN_PASSWORD_SECRET, record.login.user_password)
+      : removeSecret(LOGIN_PASSWORD_SECRET),
+    setStoredItem(DEVICE_RECORD_KEY, text),
+  ]);
+  const failed = results.find(result => result.status === 'rejected');
+  if (failed) {
+    throw (failed as PromiseRejectedResult).reason;
+  }
+}
+
+export function createDeviceRecord(store: DeviceRecordStore): DeviceRecord {
+  // What the device is known to hold: the record last read or written.
+  let committed: PersistedState = {};
+  // What the device will hold once the writes started so far have ended;
+  // store changes compare against it so that one change writes only once.
+  let expected: PersistedState = {};
+  let writes: Promise<void> = Promise.resolve();
+  let writeCount = 0;
+  // The saved basket id while its start-up re-fetch has not brought the
+  // basket back: a re-fetch that fails for want of a connection must not
+  // cost the customer the basket.
+  let retainedBasketId: Id | undefined;
+
+  // Each write waits for the one before, so the newest values end up on the
+  // device even when an earlier write is slow.
+  function startWrite(record: PersistedState): void {
+    expected = record;
+    writeCount += 1;
+    const mine = writeCount;
+    writes = writes
+      .then(() => writeRecord(record))
+      .then(
+        () => {
+          committed = record;
+        },
+        () => {
+          // Failed: compare against what the device still holds, so the
+          // next store change writes again.
+          if (mine === writeCount) {
+            expected = committed;
+          }
+        },
+      );
+  }
+
+  function currentBasketId(entry: ApiEntry): Id | undefined {
+    if (entry.data !== undefined) {
+      retainedBasketId = undefined;
+      const basketId = isRecord(entry.data) ? entry.data.basketId : undefined;
+      return isId(basketId) ? basketId : undefined;
+    }
+    return retainedBasketId;
+  }
+
+  function refetchBasket(basketId: Id): void {
+    retainedBasketId = basketId;
+    const forget = (failure: unknown) => {
+      // The server says the basket is gone: the id goes with the next save.
+      const error = isRecord(failure) ? failure.error : undefined;
+      if (isSoftError(error)) {
+        retainedBasketId = undefined;
+      }
+    };
+    try {
+      Promise.resolve(store.dispatch(actionFetchCurrentBasket(basketId))).catch(
+        forget,
+      );
+    } catch (failure) {
+      forget(failure);
+    }
+  }
+
+  async function restore(): Promise<void> {
+    // 1-2. The record; anything unreadable or of the wrong kind counts as absent.
+    const saved = parseRecord(await readText());
+    let login = isRecord(saved.login) ? (saved.login as UserLogin) : undefined;
+    const basketId = isId(saved.basketId) ? saved.basketId : undefined;
+    const searchCriteria = isRecord(saved.searchCriteria)
+      ? (saved.searchCriteria as SearchCriteriaState)
+      : undefined;
+    const userTips = tipsRecord(saved.userTips);
+
+    // 3. The password. A record written before passwords were held apart
+    // still carries it: move it to the credential storage at once.
+    let rewrite = false;
+    if (login !== undefined && 'user_password' in login) {
+      rewrite = true;
+      if (!hasPassword(login)) {
+        login = withoutPassword(login);
+      }
+    } else if (login?.user_id !== undefined && login.user_id !== null) {
+      const password = await readPassword();
+      if (password) {
+        login = { ...login, user_password: password };
+      }
+    }
+
+    // 4.
+    committed = { login, basketId, searchCriteria, userTips };
+    expected = committed;
+    if (rewrite) {
+      startWrite(committed);
+    }
+
+    // 5-7.
+    if (login !== undefined) {
+      try {
+        await store.dispatch(hydrateLogin(login));
+      } catch {
+        // The rest of the restore goes on without the login.
+      }
+    }
+    if (searchCriteria !== undefined) {
+      store.dispatch(hydrateSearchCriteria(searchCriteria));
+    }
+    if (basketId !== undefined) {
+      refetchBasket(basketId);
+    }
+
+    // 8. Dismissed tips come back with every new app version.
+    let appVersion: string | undefined;
+    try {
+      appVersion = await getAppVersion();
+    } catch {
+      appVersion = undefined;
+    }
+    if (
+      appVersion !== undefined &&
+      userTips.hiddenInAppVersion === appVersion
+    ) {
+      store.dispatch(hydrateUserTips(userTips));
+    } else {
+      store.dispatch(resetUserTips());
+    }
+  }
+
+  function saveIfChanged(): void {
+    const state = store.getState();
+    const basketEntry: ApiEntry = state.apiData?.basket ?? EMPTY;
+    const loginEntry: ApiEntry = state.apiData?.login ?? EMPTY;
+    const basketId = currentBasketId(basketEntry);
+    const login = loginRecord(loginEntry.data);
+    const searchCriteria = state.searchCriteria ?? EMPTY;
+    const userTips = state.userTips ?? EMPTY;
+
+    const changed =
+      (basketEntry.isFetching === false && basketId !== expected.basketId) ||
+      (loginEntry.isFetching === false &&
+        json(login) !== json(expected.login)) ||
+      json(searchCriteria) !== json(expected.searchCriteria) ||
+      json(userTips) !== json(expected.userTips);
+    if (!changed) {
+      return;
+    }
+    startWrite({
+      basketId,
+      searchCriteria: { ...searchCriteria },
+      login: { ...login },
+      userTips: { ...userTips },
+    });
+  }
+
+  return {
+    restore,
+    saveIfChanged,
+    snapshot: () => committed,
+    whenWritten: () => writes,
+  };
+}
+
+/** The app's device record, kept for the running app. */
+export const deviceRecord: DeviceRecord = createDeviceRecord(appStore);
