@@ -36,5 +36,6 @@ for (const [folder, face] of Object.entries(faces)) {
     join(to, `Inter-${italic}.ttf`),
   );
 }
-copyFileSync(join(from, 'LICENSE_FONT'), join(to, 'LICENSE-Inter.txt'));
+// The licence sits beside the folder, so only font files are linked into the apps.
+copyFileSync(join(from, 'LICENSE_FONT'), join(to, '..', 'LICENSE-Inter.txt'));
 console.log(`copied 18 faces to ${to}`);

@@ -1,3 +1,4 @@
+import './fonts.css';
 import { AppRegistry } from 'react-native';
 import { appName, registerApp } from '../src/app/entry';
 
