@@ -47,6 +47,8 @@ jest.mock('@react-native-firebase/messaging', () => {
     onMessage: jest.fn(() => jest.fn()),
     onTokenRefresh: jest.fn(() => jest.fn()),
     setBackgroundMessageHandler: jest.fn(),
+    onNotificationOpenedApp: jest.fn(() => jest.fn()),
+    getInitialNotification: jest.fn(async () => null),
   };
   return {
     __esModule: true,
@@ -59,6 +61,10 @@ jest.mock('@react-native-firebase/messaging', () => {
     setBackgroundMessageHandler: jest.fn((_messaging, cb) =>
       m.setBackgroundMessageHandler(cb),
     ),
+    onNotificationOpenedApp: jest.fn((_messaging, cb) =>
+      m.onNotificationOpenedApp(cb),
+    ),
+    getInitialNotification: jest.fn(() => m.getInitialNotification()),
     AuthorizationStatus: {
       NOT_DETERMINED: -1,
       DENIED: 0,
@@ -102,4 +108,13 @@ jest.mock('react-native-config', () => {
   const { loadBuildEnv } = require('./scripts/env-file');
   const env = loadBuildEnv(__dirname);
   return { __esModule: true, default: env, ...env };
+});
+
+// No shipped mock: the launch screen is native.
+jest.mock('react-native-bootsplash', () => {
+  const api = {
+    hide: jest.fn(async () => {}),
+    isVisible: jest.fn(async () => false),
+  };
+  return { __esModule: true, ...api, default: api };
 });

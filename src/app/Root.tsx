@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { refreshData, refreshDataOnResume } from '../api/request';
 import { debugLog } from '../platform/debug-log';
 import { hideLaunchScreen } from '../platform/launch-screen';
@@ -198,15 +199,17 @@ export class App extends Component<object, RootState> {
         logoHeight={height}
       >
         <Provider store={store}>
-          <StatusBar
-            barStyle="dark-content"
-            translucent
-            backgroundColor="transparent"
-          />
-          <NavigationContainer ref={navigationRef}>
-            <AppStack />
-          </NavigationContainer>
-          <BusyModal visible={busy.visible ?? false} />
+          <SafeAreaProvider>
+            <StatusBar
+              barStyle="dark-content"
+              translucent
+              backgroundColor="transparent"
+            />
+            <NavigationContainer ref={navigationRef}>
+              <AppStack />
+            </NavigationContainer>
+            <BusyModal visible={busy.visible ?? false} />
+          </SafeAreaProvider>
         </Provider>
       </SplashOverlay>
     );

@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
-import { splashLogoSource } from '../platform/launch-screen';
 import { baseVariables } from '../styles/variables';
+// The takeaway's logo: each takeaway's build puts its own picture here.
+import logo from '../assets/images/logo.png';
 
 const FADE_MS = 300;
 
@@ -97,12 +98,6 @@ const splashStyles = StyleSheet.create({
 /** The splash's own view: the logo, centred on the splash colour. */
 export const SplashView: React.JSX.Element = (
   <View style={splashStyles.splashView} testID="splash-view">
-    {splashLogoSource === undefined ? null : (
-      <Image
-        source={splashLogoSource}
-        style={splashStyles.logo}
-        resizeMode="contain"
-      />
-    )}
+    <Image source={logo} style={splashStyles.logo} resizeMode="contain" />
   </View>
 );

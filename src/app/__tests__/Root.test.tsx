@@ -17,7 +17,6 @@ import {
 
 jest.mock('../../platform/launch-screen', () => ({
   hideLaunchScreen: jest.fn(async () => {}),
-  splashLogoSource: undefined,
 }));
 jest.mock('../../platform/debug-log', () => ({ debugLog: jest.fn() }));
 jest.mock('../device-record', () => ({
