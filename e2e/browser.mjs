@@ -61,8 +61,13 @@ export async function openPage(browser, url) {
     async shot(name) {
       await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
     },
-    assertNoErrors() {
-      if (errors.length) throw new Error(`page errors:\n${errors.join('\n')}`);
+    // `expected`: patterns of console errors the journey itself provoked.
+    assertNoErrors(expected = []) {
+      const unexpected = errors.filter(
+        e => !expected.some(pattern => pattern.test(e)),
+      );
+      if (unexpected.length)
+        throw new Error(`page errors:\n${unexpected.join('\n')}`);
     },
   };
 }

@@ -1,6 +1,8 @@
 // Runs every browser journey against the served web build.
 // Usage: node e2e/run.mjs <app url> [stand-in url]
-import { launch } from './browser.mjs';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { launch, shotsDir } from './browser.mjs';
 import { journeys } from './journeys.mjs';
 
 const appUrl = process.argv[2] ?? 'http://127.0.0.1:4173/';
@@ -26,5 +28,9 @@ try {
 } finally {
   await browser.close();
 }
-console.log(`browser journeys: ${passed} passed, ${failed} failed`);
+writeFileSync(
+  path.join(shotsDir, '..', 'journeys.json'),
+  JSON.stringify({ passed, failed }),
+);
+console.log(`journeys: ${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);
