@@ -7,24 +7,31 @@ export const RETRY_POPUP_MESSAGE =
 type Step = (() => void) | undefined;
 
 // Several messages are listed one per line behind a bullet; a single one
-// stands alone; an empty list shows the title and button only.
-function formatMessages(
-  messages: string | readonly string[],
-): string | undefined {
+// stands alone; an empty list shows the title and button only. A failure's
+// message is whatever the server put in its `error` member, so null shows
+// no message and any other value shows as text rather than failing.
+function formatMessages(messages: unknown): string | undefined {
   if (typeof messages === 'string') {
     return messages;
+  }
+  if (messages === null || messages === undefined) {
+    return undefined;
+  }
+  if (!Array.isArray(messages)) {
+    return String(messages);
   }
   if (messages.length === 0) {
     return undefined;
   }
   if (messages.length === 1) {
-    return messages[0];
+    return String(messages[0]);
   }
-  return messages.map(message => ` • ${message}`).join('\n');
+  return messages.map(message => ` • ${String(message)}`).join('\n');
 }
 
+/** `messages`: a text, or a list of texts (normally a failure's `errorMessage`). */
 export function showErrorPopup(
-  messages: string | readonly string[] = '',
+  messages: unknown = '',
   onOkay?: Step,
   title = 'Oops!',
 ): void {

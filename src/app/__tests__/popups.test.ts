@@ -28,11 +28,15 @@ function shown() {
 }
 
 describe('showErrorPopup', () => {
-  it.each<[string | string[], string | undefined]>([
+  it.each<[unknown, string | undefined]>([
     [['First', 'Second'], ' • First\n • Second'],
     [['Only one'], 'Only one'],
     [[], undefined],
     ['Line one\nline two', 'Line one\nline two'],
+    // A server's `error` value need not be a text.
+    [null, undefined],
+    [false, 'false'],
+    [[404], '404'],
   ])('formats %j', (messages, expected) => {
     showErrorPopup(messages);
     expect(shown().message).toBe(expected);

@@ -38,6 +38,10 @@ describe('appModals', () => {
     expect(state.busy.visible).toBe(visible);
   });
 
+  it('raises the count the same way when a caller passes a message', () => {
+    expect(actionShowBusyModal('Placing your order')).toEqual(SHOW);
+  });
+
   it('returns the same record for other actions', () => {
     const state = appModals(initialAppModalsState, SHOW);
     expect(appModals(state, { type: 'DATA_RECEIVE' })).toBe(state);

@@ -24,7 +24,11 @@ export type HideBusyModalAction = {
 
 export type AppModalsAction = ShowBusyModalAction | HideBusyModalAction;
 
-export function actionShowBusyModal(): ShowBusyModalAction {
+/**
+ * The overlay shows no text, so a message given by a caller (the checkout
+ * passes one) is accepted and not kept.
+ */
+export function actionShowBusyModal(_message?: string): ShowBusyModalAction {
   return { type: 'MODAL_BUSY_SHOW' };
 }
 
