@@ -278,18 +278,9 @@ const recipes = {
   'my-order-details-card': () => square(outline('credit-card', T)),
   'my-order-details-collection': () => square(outline('shopping-bag', T)),
   'my-order-details-delivery': () => square(outline('truck-delivery', T)),
+  // Square: the order details draw it 50 × 50 in the order number's tile.
   'my-order-details-header': () =>
-    svg(
-      '0 0 48 24',
-      palePanel(48, 24),
-      row(
-        ['receipt', 'tools-kitchen-2', 'truck-delivery'],
-        48,
-        24,
-        12,
-        tokenOutline,
-      ),
-    ),
+    square(palePanel(24, 24), outline('receipt', T, { at: [4, 4, 0.667] })),
   // Tall artwork (drawn 80 × 157 beside the re-order tip).
   'my-order-details-footer': () =>
     svg(

@@ -231,7 +231,14 @@ export class AppListItem<Item = unknown> extends React.PureComponent<
                 {text}
               </AppText>
               {badgeText !== '' ? (
-                <View style={rowStyles.badge}>
+                <View
+                  style={[
+                    rowStyles.badge,
+                    Platform.OS === 'ios'
+                      ? rowStyles.badgeTopIOS
+                      : rowStyles.badgeTopAndroid,
+                  ]}
+                >
                   <AppText style={[font.f_xxs_b500_c, base.colours.text.white]}>
                     {badgeText}
                   </AppText>
@@ -448,9 +455,10 @@ const rowStyles = StyleSheet.create({
     borderRadius: 9,
     marginLeft: -18,
     paddingHorizontal: 4,
-    paddingTop: Platform.OS === 'ios' ? 3 : 2,
     backgroundColor: vars.colourPrimary,
   },
+  badgeTopIOS: { paddingTop: 3 },
+  badgeTopAndroid: { paddingTop: 2 },
   classicRow: {
     flexDirection: 'row',
     alignItems: 'center',

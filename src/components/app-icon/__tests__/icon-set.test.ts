@@ -43,7 +43,6 @@ const CALLER_ASPECT: Partial<Record<IconName, number>> = {
   'my-order-review-header': 346 / 150,
   'my-order-review-header-submitted': 375 / 508,
   'takeaway-menu-products-header': 2,
-  'my-order-details-header': 2,
   'login-header': 2,
 };
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, Platform, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AppListItem, {
   cutRadioLabel,
@@ -12,6 +12,10 @@ import { AppIcon } from '../../app-icon';
 import { styles } from '../../../styles';
 
 const v = styles.vars;
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 function iconNames(): string[] {
   return screen
@@ -223,6 +227,40 @@ describe('AppListItem kinds', () => {
   test('the default row: label, badge and the price text unchanged', () => {
     render(<AppListItem text="Pizza" badgeText="2" price="12.5" />);
     expect(allTexts()).toEqual(['Pizza', '2', '12.5']);
+  });
+
+  test.each([
+    ['ios', 3],
+    ['android', 2],
+    ['web', 2],
+  ] as const)(
+    'on %s the badge sits in the room after the label with a top padding of %p',
+    (os, paddingTop) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      render(<AppListItem text="Pizza" badgeText="2" />);
+      expect(
+        StyleSheet.flatten(screen.getByText('Pizza').props.style).marginRight,
+      ).toBe(22);
+      let badge = screen.getByText('2').parent;
+      while (badge && String(badge.type) !== 'View') {
+        badge = badge.parent;
+      }
+      expect(StyleSheet.flatten(badge?.props.style)).toMatchObject({
+        minWidth: 18,
+        minHeight: 18,
+        marginLeft: -18,
+        backgroundColor: v.colourPrimary,
+        paddingTop,
+      });
+    },
+  );
+
+  test('no badge text: no badge and no room for one', () => {
+    render(<AppListItem text="Pizza" />);
+    expect(allTexts()).toEqual(['Pizza', '']);
+    expect(
+      StyleSheet.flatten(screen.getByText('Pizza').props.style).marginRight,
+    ).toBeUndefined();
   });
 
   test.each([
