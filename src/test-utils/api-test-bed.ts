@@ -1,9 +1,17 @@
 // A stand-in API server on 127.0.0.1 for the endpoint-family tests: every
 // request goes through the real request layer and transport, and the test
 // reads what arrived. The test file must mock '../../app/config/app-config'
-// with a writable copy (see `mockWritableAppConfig`).
+// with a writable copy of the real module, since the bed points the API base
+// at its server:
+//
+//   jest.mock('../../app/config/app-config', () => {
+//     const actual = jest.requireActual('../../app/config/app-config');
+//     return { __esModule: true, ...actual, default: { ...actual.default } };
+//   });
 import type http from 'node:http';
 import appConfig from '../app/config/app-config';
+import type { AppThunk } from '../app/store';
+import type { ApiEntry } from '../app/store/slices/api-data';
 import { requestRegistry } from '../api/request';
 import { createHarness, type Harness } from './request-harness';
 import {
@@ -121,5 +129,83 @@ export function summary(request: ReceivedRequest) {
     path: request.url.replace(/^\/api\//, ''),
     contentType: request.headers['content-type'],
     body: request.body,
+  };
+}
+
+/**
+ * One row of a family's request table: the action, then what the server
+ * must receive for it.
+ */
+export type RequestCase = [
+  label: string,
+  action: AppThunk<Promise<unknown>>,
+  method: string,
+  path: string,
+  contentType: string | undefined,
+  body: string,
+];
+
+export interface ApiTestContext {
+  /** The file's server, started once before its first test. */
+  bed: ApiTestBed;
+  /** The running test's harness: a fresh store for every test. */
+  h: Harness;
+  /** The running test's store entry of that key. */
+  entry(key: string): ApiEntry | undefined;
+  /** Stores a reply under the key, as a request of that key would. */
+  receive(key: string, response: unknown): void;
+}
+
+/**
+ * Reads every property from `current()` when it is used, so one name can
+ * stand for a value that is replaced between tests.
+ */
+function liveView<T extends object>(current: () => T): T {
+  return new Proxy({} as T, {
+    get: (_target, key) => Reflect.get(current(), key),
+  });
+}
+
+function present<T>(value: T | undefined, what: string): T {
+  if (value === undefined) {
+    throw new Error(`the ${what} is only there inside a test`);
+  }
+  return value;
+}
+
+/**
+ * Registers the lifecycle an endpoint-family file shares: one server for the
+ * file (see `startApiTestBed`); before each test a fresh harness and an empty
+ * request log; after each test the spies restored. Call it at the top level
+ * of the file; `bed` and `h` always reach the current server and harness, so
+ * they may be destructured once. A file's own hooks run after these.
+ */
+export function setUpApiTestBed(
+  defaultReply?: (request: ReceivedRequest) => Reply,
+): ApiTestContext {
+  let bed: ApiTestBed | undefined;
+  let h: Harness | undefined;
+
+  beforeAll(async () => {
+    bed = await startApiTestBed(defaultReply);
+  });
+
+  afterAll(() => bed?.close());
+
+  beforeEach(() => {
+    h = freshHarness();
+    present(bed, 'test server').server.received.length = 0;
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  const harness = liveView(() => present(h, 'test harness'));
+  return {
+    bed: liveView(() => present(bed, 'test server')),
+    h: harness,
+    entry: key => harness.getState().apiData[key],
+    receive(key, response) {
+      harness.dispatch({ type: 'DATA_RECEIVE', key, response });
+    },
   };
 }

@@ -1,14 +1,11 @@
-import type { AppThunk } from '../../app/store';
 import { hydrateSearchCriteria } from '../../app/store/slices/search-criteria';
 import { getDeviceId } from '../../app/utils/device';
 import {
-  freshHarness,
-  startApiTestBed,
+  setUpApiTestBed,
+  type RequestCase,
   summary,
   waitForRequests,
-  type ApiTestBed,
 } from '../../test-utils/api-test-bed';
-import type { Harness } from '../../test-utils/request-harness';
 import {
   actionAddBasketItem,
   actionAddBasketOffer,
@@ -28,33 +25,19 @@ jest.mock('../../app/config/app-config', () => {
   return { __esModule: true, ...actual, default: { ...actual.default } };
 });
 
-let bed: ApiTestBed;
-let h: Harness;
 let basketCount = 0;
 
-beforeAll(async () => {
-  // Each reply is a new basket revision, as the server would send it.
-  bed = await startApiTestBed(() => {
-    basketCount += 1;
-    return {
-      body: { data: { basketId: 'B1', productCount: basketCount, items: [] } },
-    };
-  });
+// Each reply is a new basket revision, as the server would send it.
+const { bed, h, receive } = setUpApiTestBed(() => {
+  basketCount += 1;
+  return {
+    body: { data: { basketId: 'B1', productCount: basketCount, items: [] } },
+  };
 });
-
-afterAll(() => bed.close());
 
 beforeEach(() => {
-  h = freshHarness();
-  bed.server.received.length = 0;
   basketCount = 0;
 });
-
-afterEach(() => jest.restoreAllMocks());
-
-function receive(key: string, response: unknown) {
-  h.dispatch({ type: 'DATA_RECEIVE', key, response });
-}
 
 // A store holding a basket, a takeaway, a customer and a search postcode.
 function fillStore() {
@@ -79,16 +62,7 @@ const offerItem = {
 };
 
 describe('every basket request, as the server receives it', () => {
-  it.each<
-    [
-      string,
-      AppThunk<Promise<unknown>>,
-      string,
-      string,
-      string | undefined,
-      string,
-    ]
-  >([
+  it.each<RequestCase>([
     [
       'fetch',
       actionFetchCurrentBasket('a/b?c'),

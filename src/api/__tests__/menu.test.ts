@@ -1,11 +1,5 @@
 import type { AppThunk } from '../../app/store';
-import {
-  freshHarness,
-  startApiTestBed,
-  summary,
-  type ApiTestBed,
-} from '../../test-utils/api-test-bed';
-import type { Harness } from '../../test-utils/request-harness';
+import { setUpApiTestBed, summary } from '../../test-utils/api-test-bed';
 import {
   buildProductsCache,
   fetchTakeawayMenu,
@@ -22,23 +16,7 @@ jest.mock('../../app/config/app-config', () => {
   return { __esModule: true, ...actual, default: { ...actual.default } };
 });
 
-let bed: ApiTestBed;
-let h: Harness;
-
-beforeAll(async () => {
-  bed = await startApiTestBed();
-});
-
-afterAll(() => bed.close());
-
-beforeEach(() => {
-  h = freshHarness();
-  bed.server.received.length = 0;
-});
-
-afterEach(() => jest.restoreAllMocks());
-
-const entry = (key: string) => h.getState().apiData[key];
+const { bed, h, entry } = setUpApiTestBed();
 
 const product = (id: string, extra: Record<string, unknown> = {}) => ({
   product_id: id,

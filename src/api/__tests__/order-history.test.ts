@@ -1,11 +1,5 @@
 import type { AppThunk } from '../../app/store';
-import {
-  freshHarness,
-  startApiTestBed,
-  summary,
-  type ApiTestBed,
-} from '../../test-utils/api-test-bed';
-import type { Harness } from '../../test-utils/request-harness';
+import { setUpApiTestBed, summary } from '../../test-utils/api-test-bed';
 import {
   fetchUserOrderDetails,
   postUserOrderReview,
@@ -20,21 +14,7 @@ jest.mock('../../app/config/app-config', () => {
 
 const FORM = 'application/x-www-form-urlencoded';
 
-let bed: ApiTestBed;
-let h: Harness;
-
-beforeAll(async () => {
-  bed = await startApiTestBed();
-});
-
-afterAll(() => bed.close());
-
-beforeEach(() => {
-  h = freshHarness();
-  bed.server.received.length = 0;
-});
-
-afterEach(() => jest.restoreAllMocks());
+const { bed, h } = setUpApiTestBed();
 
 describe('every order-history request, as the server receives it', () => {
   it.each<[string, AppThunk<Promise<unknown>>, string, string]>([

@@ -1,11 +1,5 @@
 import { getDeviceOsVersion, getDevicePlatform } from '../../app/utils/device';
-import {
-  freshHarness,
-  startApiTestBed,
-  summary,
-  type ApiTestBed,
-} from '../../test-utils/api-test-bed';
-import type { Harness } from '../../test-utils/request-harness';
+import { setUpApiTestBed, summary } from '../../test-utils/api-test-bed';
 import { patchDeviceFirebaseToken } from '../push';
 
 jest.mock('../../platform/debug-log', () => ({ debugLog: jest.fn() }));
@@ -17,21 +11,7 @@ jest.mock('../../app/config/app-config', () => {
   return { __esModule: true, ...actual, default: { ...actual.default } };
 });
 
-let bed: ApiTestBed;
-let h: Harness;
-
-beforeAll(async () => {
-  bed = await startApiTestBed();
-});
-
-afterAll(() => bed.close());
-
-beforeEach(() => {
-  h = freshHarness();
-  bed.server.received.length = 0;
-});
-
-afterEach(() => jest.restoreAllMocks());
+const { bed, h } = setUpApiTestBed();
 
 const device = () =>
   `"platform":${JSON.stringify(

@@ -3,13 +3,7 @@ import type { AppThunk } from '../../app/store';
 import { actionSetOrderData } from '../../app/store/slices/order-data';
 import { getAppVersion } from '../../app/utils/app-version';
 import { getDeviceId } from '../../app/utils/device';
-import {
-  freshHarness,
-  startApiTestBed,
-  summary,
-  type ApiTestBed,
-} from '../../test-utils/api-test-bed';
-import type { Harness } from '../../test-utils/request-harness';
+import { setUpApiTestBed, summary } from '../../test-utils/api-test-bed';
 import { refreshData, refreshDataOnResume } from '../request';
 import {
   fetchTakeaway,
@@ -35,30 +29,9 @@ jest.mock('../../app/utils/app-version', () => ({
   getAppVersion: jest.fn(async () => 'v2.4.0 rev.17'),
 }));
 
-let bed: ApiTestBed;
-let h: Harness;
+const { bed, h, entry, receive } = setUpApiTestBed();
 
-beforeAll(async () => {
-  bed = await startApiTestBed();
-});
-
-afterAll(() => bed.close());
-
-beforeEach(() => {
-  h = freshHarness();
-  bed.server.received.length = 0;
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
-function receive(key: string, response: unknown) {
-  h.dispatch({ type: 'DATA_RECEIVE', key, response });
-}
-
-const entry = (key: string) => h.getState().apiData[key];
+afterEach(() => jest.useRealTimers());
 
 describe('every takeaway request, as the server receives it', () => {
   it.each<[string, AppThunk<Promise<unknown>>, string]>([

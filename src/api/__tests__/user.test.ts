@@ -1,13 +1,10 @@
 import { debugLog } from '../../platform/debug-log';
-import type { AppThunk } from '../../app/store';
 import { getDeviceId } from '../../app/utils/device';
 import {
-  freshHarness,
-  startApiTestBed,
+  setUpApiTestBed,
+  type RequestCase,
   summary,
-  type ApiTestBed,
 } from '../../test-utils/api-test-bed';
-import type { Harness } from '../../test-utils/request-harness';
 import {
   deleteUserAccount,
   deleteUserCard,
@@ -31,22 +28,9 @@ jest.mock('../../app/config/app-config', () => {
 const FORM = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json';
 
-let bed: ApiTestBed;
-let h: Harness;
+const { bed, h } = setUpApiTestBed();
 
-beforeAll(async () => {
-  bed = await startApiTestBed();
-});
-
-afterAll(() => bed.close());
-
-beforeEach(() => {
-  h = freshHarness();
-  bed.server.received.length = 0;
-  jest.mocked(debugLog).mockClear();
-});
-
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => jest.mocked(debugLog).mockClear());
 
 const customer = {
   user_id: '42',
@@ -66,16 +50,7 @@ function loginData() {
 }
 
 describe('every account request, as the server receives it', () => {
-  it.each<
-    [
-      string,
-      AppThunk<Promise<unknown>>,
-      string,
-      string,
-      string | undefined,
-      string,
-    ]
-  >([
+  it.each<RequestCase>([
     [
       'login',
       postLogin('ann+1@example.com', 'a&b=c%d'),
