@@ -492,7 +492,8 @@ export function priceBasket(
   let feePennies = 0;
   let deliveryPennies = 0;
   const postcode = input.postcode.trim();
-  if (input.isDelivery && postcode !== '') {
+  // Like the service charge, nothing is delivered for an empty basket.
+  if (input.isDelivery && postcode !== '' && input.lines.length > 0) {
     const zone = findZone(world.zones, postcode);
     if (!zone) {
       if (input.stage !== 'basket') {

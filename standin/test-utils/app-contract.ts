@@ -1,0 +1,93 @@
+// The app's own action functions, request layer and transport against a
+// running stand-in. A test file using this mocks, before its imports:
+// '../../../src/app/config/app-config' with a writable copy (so the API base
+// and payment gateway can point here), '../../../src/platform/debug-log'
+// (quiet) and '../../../src/platform/device-info' (getUniqueId gives
+// CONTRACT_DEVICE). See any file in standin/__tests__/app-contract/.
+import appConfig from '../../src/app/config/app-config';
+import { requestRegistry } from '../../src/api/request';
+import type { StoreState } from '../../src/app/store';
+import {
+  createHarness,
+  type Harness,
+} from '../../src/test-utils/request-harness';
+import { type StandinHandle, type StartOptions, startStandin } from '../server';
+
+/** The device's unique id as the mocked device information reports it. */
+export const CONTRACT_DEVICE = 'contract-device-7';
+/** What the app must send as Device-Id for takeaway 1001. */
+export const CONTRACT_DEVICE_ID = `t0-1001:${CONTRACT_DEVICE}`;
+
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
+/** Starts a stand-in on a free port and points the app's bases at it. */
+export async function startForApp(
+  options: StartOptions = {},
+): Promise<StandinHandle> {
+  const standin = await startStandin({ port: 0, log: false, ...options });
+  const config = appConfig as Writable<typeof appConfig>;
+  config.defaultApiBase = standin.apiBase;
+  config.paymentGateway = standin.gatewayBase;
+  return standin;
+}
+
+/** A fresh store with its dispatch log; no request is remembered. */
+export function freshApp(): Harness {
+  requestRegistry.clear();
+  return createHarness();
+}
+
+export function entry(
+  h: Harness,
+  key: string,
+): StoreState['apiData'][string] | undefined {
+  return h.getState().apiData[key];
+}
+
+/** The data stored under a key, read as a record. */
+export function entryData<T = Record<string, unknown>>(
+  h: Harness,
+  key: string,
+): T {
+  return h.getState().apiData[key]?.data as T;
+}
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string | undefined;
+}
+
+/** Records every exchange the transport starts; the requests still go out. */
+export function recordRequests(): SentRequest[] {
+  const sent: SentRequest[] = [];
+  const realFetch = global.fetch;
+  jest
+    .spyOn(global, 'fetch')
+    .mockImplementation((input: string | URL | Request, init?: RequestInit) => {
+      sent.push({
+        method: init?.method ?? 'GET',
+        url: String(input),
+        headers: { ...(init?.headers as Record<string, string> | undefined) },
+        body: typeof init?.body === 'string' ? init.body : undefined,
+      });
+      return realFetch(input, init);
+    });
+  return sent;
+}
+
+/** Waits (real time, bounded) until `check` holds. */
+export async function until(
+  check: () => boolean,
+  what: string,
+  timeoutMs = 3000,
+): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > timeoutMs) {
+      throw new Error(`timed out waiting for ${what}`);
+    }
+    await new Promise(resolve => setTimeout(resolve, 10));
+  }
+}
