@@ -111,15 +111,21 @@ async function readText(): Promise<string | null> {
   }
 }
 
-async function readPassword(): Promise<string | null> {
+// `undefined`: the credential storage could not be read (a locked keystore,
+// say), which says nothing about whether a password is saved.
+async function readPassword(): Promise<string | null | undefined> {
   try {
     return await getSecret(LOGIN_PASSWORD_SECRET);
   } catch {
-    return null;
+    return undefined;
   }
 }
 
-/** Writes both halves; rejects when either could not be written. */
+/**
+ * Writes both halves; rejects when either could not be written. The
+ * password goes first and the text only once it is stored: a text written
+ * without the password must never leave the device with no copy of it.
+ */
 async function writeRecord(record: PersistedState): Promise<void> {
   const text = JSON.stringify({
     basketId: record.basketId,
@@ -127,16 +133,12 @@ async function writeRecord(record: PersistedState): Promise<void> {
     login: withoutPassword(record.login),
     userTips: record.userTips,
   });
-  const results = await Promise.allSettled([
-    hasPassword(record.login)
-      ? setSecret(LOGIN_PASSWORD_SECRET, record.login.user_password)
-      : removeSecret(LOGIN_PASSWORD_SECRET),
-    setStoredItem(DEVICE_RECORD_KEY, text),
-  ]);
-  const failed = results.find(result => result.status === 'rejected');
-  if (failed) {
-    throw (failed as PromiseRejectedResult).reason;
+  if (hasPassword(record.login)) {
+    await setSecret(LOGIN_PASSWORD_SECRET, record.login.user_password);
+  } else {
+    await removeSecret(LOGIN_PASSWORD_SECRET);
   }
+  await setStoredItem(DEVICE_RECORD_KEY, text);
 }
 
 export function createDeviceRecord(store: DeviceRecordStore): DeviceRecord {
@@ -147,6 +149,9 @@ export function createDeviceRecord(store: DeviceRecordStore): DeviceRecord {
   let expected: PersistedState = {};
   let writes: Promise<void> = Promise.resolve();
   let writeCount = 0;
+  // True while the text on the device still holds the password (a record
+  // read from before passwords were held apart) and no write has replaced it.
+  let passwordInText = false;
   // The saved basket id while its start-up re-fetch has not brought the
   // basket back: a re-fetch that fails for want of a connection must not
   // cost the customer the basket.
@@ -163,12 +168,14 @@ export function createDeviceRecord(store: DeviceRecordStore): DeviceRecord {
       .then(
         () => {
           committed = record;
+          passwordInText = false;
         },
         () => {
           // Failed: compare against what the device still holds, so the
-          // next store change writes again.
+          // next store change writes again. A text that still carries the
+          // password matches nothing in the store.
           if (mine === writeCount) {
-            expected = committed;
+            expected = passwordInText ? EMPTY : committed;
           }
         },
       );
@@ -214,15 +221,24 @@ export function createDeviceRecord(store: DeviceRecordStore): DeviceRecord {
     // 3. The password. A record written before passwords were held apart
     // still carries it: move it to the credential storage at once.
     let rewrite = false;
+    passwordInText = false;
     if (login !== undefined && 'user_password' in login) {
       rewrite = true;
+      passwordInText = true;
+      // A saved login whose password is missing is only half a login: the
+      // app starts logged out, and the rewrite drops it from the record.
       if (!hasPassword(login)) {
-        login = withoutPassword(login);
+        login = undefined;
       }
     } else if (login?.user_id !== undefined && login.user_id !== null) {
       const password = await readPassword();
       if (password) {
         login = { ...login, user_password: password };
+      } else if (password !== undefined) {
+        // No password saved with it: start logged out, and write the record
+        // again without the login.
+        login = undefined;
+        rewrite = true;
       }
     }
 

@@ -143,6 +143,44 @@ describe('reading the record', () => {
     expect(setItem).not.toHaveBeenCalled();
   });
 
+  it('restores the login first, then the criteria, then starts the basket re-fetch, and the tips last', async () => {
+    await savedText({
+      basketId: 'b-9',
+      searchCriteria: { postcode: 'AB1 2CD' },
+      login: customerWithoutPassword,
+      userTips: { tip: 'hidden', hiddenInAppVersion: 'v2.0.0' },
+    });
+    await Keychain.setGenericPassword('login', customer.user_password, {
+      service: LOGIN_PASSWORD_SECRET,
+    });
+    const steps: unknown[] = [];
+    fetchBasket.mockImplementationOnce(() => {
+      const state = store.getState();
+      steps.push([
+        'basket',
+        state.apiData.login?.data,
+        state.searchCriteria,
+        state.userTips,
+      ]);
+      return (() => new Promise(() => {})) as never;
+    });
+    appVersion.mockImplementationOnce(async () => {
+      steps.push('version');
+      return 'v2.0.0';
+    });
+
+    await start();
+
+    expect(steps).toEqual([
+      ['basket', customer, { postcode: 'AB1 2CD' }, {}],
+      'version',
+    ]);
+    expect(store.getState().userTips).toEqual({
+      tip: 'hidden',
+      hiddenInAppVersion: 'v2.0.0',
+    });
+  });
+
   it('on a first start restores nothing and writes nothing until something worth saving settles', async () => {
     await start();
     expect(store.getState().apiData.login).toBeUndefined();
@@ -183,6 +221,45 @@ describe('reading the record', () => {
   });
 
   it.each([
+    ['the text', () => setItem.mockRejectedValueOnce(new Error('disk full'))],
+    [
+      'the password',
+      () =>
+        jest
+          .mocked(Keychain.setGenericPassword)
+          .mockRejectedValueOnce(new Error('keystore locked')),
+    ],
+  ])(
+    'moves the password at the next change when writing %s failed at start, and never loses it',
+    async (_label, failOnce) => {
+      await savedText({ login: customer, userTips: {} });
+      failOnce();
+
+      await start();
+      await record.whenWritten();
+      // Nothing is lost: the password is still in the text or already in
+      // the credential storage.
+      const stored = await savedPassword();
+      const text = (await AsyncStorage.getItem(DEVICE_RECORD_KEY)) ?? '';
+      expect(
+        text.includes(customer.user_password) ||
+          (stored !== false && stored.password === customer.user_password),
+      ).toBe(true);
+
+      store.dispatch({ type: 'ANY_CHANGE' });
+      await record.whenWritten();
+
+      expect(await AsyncStorage.getItem(DEVICE_RECORD_KEY)).not.toContain(
+        'user_password',
+      );
+      expect((await savedRecord())?.login).toEqual(customerWithoutPassword);
+      expect(await savedPassword()).toMatchObject({
+        password: customer.user_password,
+      });
+    },
+  );
+
+  it.each([
     ['not JSON', '{"login": {"user_id": '],
     ['JSON null', 'null'],
     ['a list', '[1, 2]'],
@@ -210,7 +287,7 @@ describe('reading the record', () => {
     expect(setItem).not.toHaveBeenCalled();
   });
 
-  it('restores a login without its password when the credential storage has none or fails', async () => {
+  it('keeps the login, without its password, when the credential storage cannot be read', async () => {
     await savedText({ login: customerWithoutPassword });
     jest
       .mocked(Keychain.getGenericPassword)
@@ -221,7 +298,27 @@ describe('reading the record', () => {
     expect(store.getState().apiData.login?.data).toEqual(
       customerWithoutPassword,
     );
+    expect(setItem).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['the credential storage holds none', { login: customerWithoutPassword }],
+    [
+      'the text holds an empty one',
+      { login: { ...customerWithoutPassword, user_password: '' } },
+    ],
+  ])(
+    'starts logged out when the saved login has no password (%s)',
+    async (_label, saved) => {
+      await savedText(saved);
+
+      await start();
+      expect(store.getState().apiData.login).toBeUndefined();
+
+      await record.whenWritten();
+      expect((await savedRecord())?.login ?? {}).toEqual({});
+    },
+  );
 
   it('still finishes the restore when the key-value store cannot be read', async () => {
     const getItem = jest
