@@ -47,6 +47,13 @@ module.exports = {
       env: { node: true },
     },
     {
+      // The browser journeys are plain Node ES modules.
+      files: ['*.mjs'],
+      parser: 'espree',
+      parserOptions: { ecmaVersion: 2022, sourceType: 'module' },
+      env: { node: true, es2022: true, browser: true },
+    },
+    {
       files: ['jest.setup.js', '**/__tests__/**'],
       env: { jest: true, node: true },
       rules: { 'no-restricted-imports': 'off' },
