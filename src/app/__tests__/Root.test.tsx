@@ -126,7 +126,7 @@ describe('start-up', () => {
   it('hides the launch screen and ends the splash on time however slow the record read, and starts the listeners after it', async () => {
     render(<App />);
     expect(screen.getByTestId('splash-overlay')).toBeOnTheScreen();
-    expect(screen.getByText('Home')).toBeOnTheScreen();
+    expect(screen.getByTestId('screen-home')).toBeOnTheScreen();
 
     await advance(1);
     expect(hideLaunchScreen).toHaveBeenCalledTimes(1);

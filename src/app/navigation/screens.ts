@@ -2,6 +2,22 @@ import type { ComponentType } from 'react';
 import type { AppScreenProps } from './app-navigation';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routes';
+import { offerScreens } from '../../screens/offer-builder';
+import Home from '../../screens/home';
+import TakeawayHome from '../../screens/takeaway';
+import BasketList from '../../screens/basket';
+import { OptionsList, ProductsList } from '../../screens/menu';
+import MyAccount from '../../screens/account/my-account';
+import MyAccountCards from '../../screens/account/stored-cards';
+import {
+  LegalPrivacyPolicy,
+  LegalTermsAndConditions,
+} from '../../screens/account/legal';
+import LoginOptions from '../../screens/account/login';
+import SignUp from '../../screens/account/sign-up';
+import ForgottenPassword, {
+  PasswordReset,
+} from '../../screens/account/forgotten-password';
 
 // The screen component of each route. A route whose screen is not built yet
 // shows the placeholder; each screen replaces its own line here.
@@ -15,29 +31,29 @@ export type ScreenComponents = Readonly<
 >;
 
 export const screenComponents: ScreenComponents = {
-  home: PlaceholderScreen,
-  takeawayHome: PlaceholderScreen,
-  products: PlaceholderScreen,
-  productVariants: PlaceholderScreen,
-  options: PlaceholderScreen,
-  myAccount: PlaceholderScreen,
-  myAccountCards: PlaceholderScreen,
+  home: Home,
+  takeawayHome: TakeawayHome,
+  products: ProductsList,
+  productVariants: ProductsList,
+  options: OptionsList,
+  myAccount: MyAccount,
+  myAccountCards: MyAccountCards,
   myOrders: PlaceholderScreen,
   myOrderDetails: PlaceholderScreen,
   myOrderReview: PlaceholderScreen,
   myOrderReviewSuccess: PlaceholderScreen,
-  basket: PlaceholderScreen,
-  offerBuilder: PlaceholderScreen,
-  offerBuilderCategories: PlaceholderScreen,
-  offerBuilderProducts: PlaceholderScreen,
-  offerBuilderProductVariants: PlaceholderScreen,
-  offerBuilderProductOptions: PlaceholderScreen,
-  legalTermsAndConditions: PlaceholderScreen,
-  legalPrivacyPolicy: PlaceholderScreen,
-  login: PlaceholderScreen,
-  forgottenPassword: PlaceholderScreen,
-  passwordReset: PlaceholderScreen,
-  signUp: PlaceholderScreen,
+  basket: BasketList,
+  offerBuilder: offerScreens.offerBuilder,
+  offerBuilderCategories: offerScreens.offerBuilderCategories,
+  offerBuilderProducts: offerScreens.offerBuilderProducts,
+  offerBuilderProductVariants: offerScreens.offerBuilderProductVariants,
+  offerBuilderProductOptions: offerScreens.offerBuilderProductOptions,
+  legalTermsAndConditions: LegalTermsAndConditions,
+  legalPrivacyPolicy: LegalPrivacyPolicy,
+  login: LoginOptions,
+  forgottenPassword: ForgottenPassword,
+  passwordReset: PasswordReset,
+  signUp: SignUp,
   checkout: PlaceholderScreen,
   checkoutCardPayment: PlaceholderScreen,
   checkoutConfirmation: PlaceholderScreen,

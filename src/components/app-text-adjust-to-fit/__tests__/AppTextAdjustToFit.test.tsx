@@ -1,0 +1,92 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppTextAdjustToFit, SMALLEST_FONT_SIZE } from '..';
+
+function layout(lineCount: number) {
+  fireEvent(screen.getByTestId('fit'), 'textLayout', {
+    nativeEvent: {
+      lines: Array.from({ length: lineCount }, (_, i) => ({ text: `l${i}` })),
+    },
+  });
+}
+
+const fontSize = () =>
+  StyleSheet.flatten(screen.getByTestId('fit').props.style).fontSize;
+
+describe('AppTextAdjustToFit', () => {
+  it('starts at the given size, over the style, with the platform shrink on', () => {
+    render(
+      <AppTextAdjustToFit
+        testID="fit"
+        fontSize={18}
+        style={{ fontSize: 30, lineHeight: 22 }}
+      >
+        Margherita
+      </AppTextAdjustToFit>,
+    );
+    const text = screen.getByTestId('fit');
+    expect(text.props.numberOfLines).toBe(1);
+    expect(text.props.adjustsFontSizeToFit).toBe(true);
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({
+      fontSize: 18,
+      lineHeight: 22,
+    });
+  });
+
+  it('loses a point at each layout with too many lines, until it fits', () => {
+    render(
+      <AppTextAdjustToFit testID="fit" fontSize={18} numberOfLines={1}>
+        A very long product name
+      </AppTextAdjustToFit>,
+    );
+    layout(2);
+    expect(fontSize()).toBe(17);
+    layout(2);
+    expect(fontSize()).toBe(16);
+    layout(1);
+    expect(fontSize()).toBe(16);
+  });
+
+  it.each([
+    [2, 2, 18],
+    [2, 3, 17],
+  ])('allowed %p lines, laid out in %p: size %p', (allowed, lines, size) => {
+    render(
+      <AppTextAdjustToFit testID="fit" fontSize={18} numberOfLines={allowed}>
+        Text
+      </AppTextAdjustToFit>,
+    );
+    layout(lines);
+    expect(fontSize()).toBe(size);
+  });
+
+  it('never grows back, even for a new text or start size', () => {
+    const view = render(
+      <AppTextAdjustToFit testID="fit" fontSize={18}>
+        Long
+      </AppTextAdjustToFit>,
+    );
+    layout(3);
+    view.rerender(
+      <AppTextAdjustToFit testID="fit" fontSize={24}>
+        Short
+      </AppTextAdjustToFit>,
+    );
+    expect(fontSize()).toBe(17);
+  });
+
+  it('stops at the smallest size', () => {
+    render(
+      <AppTextAdjustToFit testID="fit" fontSize={SMALLEST_FONT_SIZE + 1}>
+        Text that never fits
+      </AppTextAdjustToFit>,
+    );
+    act(() => {
+      for (let i = 0; i < 5; i += 1) {
+        layout(4);
+      }
+    });
+    expect(fontSize()).toBe(SMALLEST_FONT_SIZE);
+  });
+});

@@ -1,0 +1,6 @@
+export { LegalPrivacyPolicy, LegalTermsAndConditions } from './LegalPage';
+export {
+  PRIVACY_POLICY_PATH,
+  TERMS_AND_CONDITIONS_PATH,
+  legalPageAddress,
+} from './legal-pages';

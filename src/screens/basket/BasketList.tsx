@@ -1,0 +1,294 @@
+import React from 'react';
+import { FlatList, StyleSheet, View, type ViewStyle } from 'react-native';
+import { connect } from 'react-redux';
+import type { BasketItem, BasketRecord, Takeaway } from '../../api/types';
+import type { AppScreenProps } from '../../app/navigation';
+import type { StoreState } from '../../app/store';
+import type { ApiEntry } from '../../app/store/slices/api-data';
+import { htmlDecode } from '../../app/utils/format';
+import { AppIcon } from '../../components/app-icon';
+import { AppScreenContainer } from '../../components/app-screen-container';
+import { AppText } from '../../components/app-text';
+import { AppTouchable } from '../../components/app-touchable';
+import { Helpers, getChoiceKinds } from '../../components/helpers';
+import { styles } from '../../styles';
+import { BasketListItem } from './BasketListItem';
+import { BasketTotals } from './BasketTotals';
+import {
+  addressLines,
+  countOf,
+  firstBasketError,
+  isOfferLine,
+  isRecord,
+  itemCountLabel,
+  listedLines,
+  textOf,
+} from './basket-text';
+
+interface BasketListStateProps {
+  basket: ApiEntry | undefined;
+  takeaway: ApiEntry | undefined;
+  login: ApiEntry | undefined;
+}
+
+export type BasketListProps = AppScreenProps<'basket'> & BasketListStateProps;
+
+function recordOf<T>(entry: ApiEntry | undefined): T | undefined {
+  return isRecord(entry?.data) ? (entry?.data as T) : undefined;
+}
+
+/** The options screen's title word for a line: what can be changed on it. */
+export function optionsScreenWord(menuPath: unknown): string {
+  const { hasOptions, hasExtras } = getChoiceKinds(
+    Helpers.getMenuItemFromMenuPath(textOf(menuPath)),
+  );
+  if (hasOptions && hasExtras) {
+    return 'Options + Extras';
+  }
+  if (hasOptions) {
+    return 'Options';
+  }
+  return hasExtras ? 'Extras' : 'Quantity';
+}
+
+/**
+ * The checkout needs a basket with something in it and no error. An offer
+ * line that holds no product is not listed, so it does not count either.
+ */
+export function isCheckoutDisabled(basket: BasketRecord | undefined): boolean {
+  return (
+    firstBasketError(basket?.basketErrors) !== undefined ||
+    listedLines(basket).length === 0
+  );
+}
+
+function isLoggedIn(login: ApiEntry | undefined): boolean {
+  const userId: unknown = recordOf<Record<string, unknown>>(login)?.user_id;
+  return userId !== undefined && userId !== null && userId !== '';
+}
+
+const { vars, font, base, form } = styles;
+
+/**
+ * The basket as the server last sent it: a header with the count and total,
+ * the takeaway, one row per line, the totals and the way on to the checkout.
+ * It sends nothing itself: the screens it opens change the basket, and their
+ * replies redraw it.
+ */
+export class BasketList extends React.Component<BasketListProps> {
+  constructor(props: BasketListProps) {
+    super(props);
+    this.handleBasketItemPress = this.handleBasketItemPress.bind(this);
+    this.handleCheckoutButtonPress = this.handleCheckoutButtonPress.bind(this);
+    this.renderItem = this.renderItem.bind(this);
+  }
+
+  basketRecord(): BasketRecord | undefined {
+    return recordOf<BasketRecord>(this.props.basket);
+  }
+
+  getOptionsScreenName(menuPath: unknown): string {
+    return optionsScreenWord(menuPath);
+  }
+
+  handleBasketItemPress(line: BasketItem): void {
+    const { navigation } = this.props;
+    if (isOfferLine(line)) {
+      navigation.navigate('offerBuilder', {
+        offerId: line.offerId,
+        basketItemId: line.basketItemId,
+      });
+      return;
+    }
+    navigation.navigate('options', {
+      fromBasket: true,
+      basketItem: line,
+      menuPath: line.menuPath,
+      title: `Update ${this.getOptionsScreenName(line.menuPath)}`,
+    });
+  }
+
+  handleCheckoutButtonPress(): void {
+    const route = isLoggedIn(this.props.login) ? 'checkout' : 'login';
+    this.props.navigation.navigate(route, { routeFrom: 'checkout' });
+  }
+
+  renderBasketHeader(): React.ReactElement {
+    const basket = this.basketRecord();
+    const count = countOf(basket?.productCount);
+    const takeaway = recordOf<Takeaway>(this.props.takeaway);
+    return (
+      <View>
+        <View style={screenStyles.headerCard} testID="basket-header">
+          <View style={screenStyles.headerColumn}>
+            <AppIcon name="basket-cart" width={80} height={47} />
+            <AppText style={screenStyles.orderTotal}>{'ORDER\nTOTAL'}</AppText>
+          </View>
+          <View style={[screenStyles.headerColumn, screenStyles.headerRight]}>
+            <View style={screenStyles.countRow}>
+              <View style={screenStyles.countBadge}>
+                <AppText
+                  style={screenStyles.countText}
+                  testID="basket-item-count"
+                >
+                  {String(count)}
+                </AppText>
+              </View>
+              <AppText style={screenStyles.countLabel}>
+                {itemCountLabel(count)}
+              </AppText>
+            </View>
+            <AppText
+              style={screenStyles.headerTotal}
+              testID="basket-header-total"
+              numberOfLines={1}
+              adjustsFontSizeToFit
+            >
+              {`£${textOf(basket?.total, '0.00')}`}
+            </AppText>
+          </View>
+        </View>
+        <View style={screenStyles.takeawayRow}>
+          <AppText style={screenStyles.takeawayName} testID="basket-takeaway">
+            {htmlDecode(textOf(takeaway?.wholesaler_name))}
+          </AppText>
+          <AppText style={screenStyles.takeawayAddress} testID="basket-address">
+            {addressLines(takeaway?.wholesaler_address)}
+          </AppText>
+        </View>
+      </View>
+    );
+  }
+
+  renderItem({ item }: { item: BasketItem }): React.ReactElement {
+    return <BasketListItem item={item} onPress={this.handleBasketItemPress} />;
+  }
+
+  renderItemSeparator(): React.ReactElement {
+    return <View style={screenStyles.separator} />;
+  }
+
+  renderCheckoutButton(): React.ReactNode {
+    const disabled = isCheckoutDisabled(this.basketRecord());
+    return (
+      <View style={screenStyles.buttonContainer}>
+        <AppTouchable
+          style={disabled ? form.buttonDisabled : form.buttonOutline}
+          disabled={disabled}
+          onPress={this.handleCheckoutButtonPress}
+          accessibilityRole="button"
+          accessibilityState={{ disabled }}
+          testID="basket-checkout-button"
+        >
+          <AppText
+            style={disabled ? form.buttonTextDisabled : form.buttonOutlineText}
+          >
+            Proceed To Checkout
+          </AppText>
+        </AppTouchable>
+      </View>
+    );
+  }
+
+  renderBasketFooter(): React.ReactElement {
+    const basket = this.basketRecord();
+    return (
+      <View style={screenStyles.footer}>
+        <BasketTotals
+          subTotal={basket?.subTotal}
+          discountActual={basket?.discountActual}
+          total={basket?.total}
+          totalWithoutFees={basket?.totalWithoutFees}
+          serviceCharge={basket?.serviceCharge}
+          deliveryFee={basket?.deliveryFee}
+          deliveryFeeText="Delivery Estimate"
+          wholesalerDiscountPercent={basket?.wholesalerDiscountPercent}
+          summaryDiscounts={basket?.summaryDiscounts}
+          summaryFees={basket?.summaryFees}
+          basketErrors={basket?.basketErrors}
+          items={basket?.items}
+        />
+        {this.renderCheckoutButton()}
+      </View>
+    );
+  }
+
+  render(): React.ReactNode {
+    // Hidden (and not pressable) while a basket request runs, so a half
+    // updated basket is never shown; the reply brings it back.
+    const fetching = this.props.basket?.isFetching !== false;
+    return (
+      <AppScreenContainer style={fetching ? hiddenStyle : undefined}>
+        <FlatList
+          testID="screen-basket"
+          data={listedLines(this.basketRecord())}
+          keyExtractor={keyByPosition}
+          renderItem={this.renderItem}
+          ItemSeparatorComponent={this.renderItemSeparator}
+          ListHeaderComponent={this.renderBasketHeader()}
+          ListFooterComponent={this.renderBasketFooter()}
+          contentContainerStyle={screenStyles.content}
+        />
+      </AppScreenContainer>
+    );
+  }
+}
+
+function keyByPosition(_line: BasketItem, index: number): string {
+  return String(index);
+}
+
+const hiddenStyle: ViewStyle = { opacity: 0, pointerEvents: 'none' };
+
+function mapStateToProps(state: StoreState): BasketListStateProps {
+  return {
+    basket: state.apiData.basket,
+    takeaway: state.apiData.takeaway,
+    login: state.apiData.login,
+  };
+}
+
+export const ConnectedBasketList = connect(mapStateToProps)(BasketList);
+
+export default ConnectedBasketList;
+
+const screenStyles = StyleSheet.create({
+  content: { paddingBottom: 20 },
+  headerCard: {
+    ...base.rounded,
+    ...base.colours.bg.heading,
+    height: 150,
+    margin: 10,
+    padding: 12,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  headerColumn: { justifyContent: 'space-between' },
+  headerRight: { alignItems: 'flex-end', flex: 1, marginLeft: 10 },
+  orderTotal: { ...font.f_h_24_b800, lineHeight: 26 },
+  countRow: { flexDirection: 'row', alignItems: 'center' },
+  countBadge: {
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 5,
+    backgroundColor: vars.colourPepperoni,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 5,
+  },
+  countText: { ...font.f_12_b700_c, ...base.colours.text.white },
+  countLabel: { ...font.f_14_b500 },
+  headerTotal: { ...font.f_24_b300_r, fontSize: 48, lineHeight: 56 },
+  takeawayRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingBottom: 10,
+  },
+  takeawayName: { ...font.f_h_14_b700, flex: 1, paddingRight: 10 },
+  takeawayAddress: { ...font.f_12_b400_r, flex: 1 },
+  separator: { height: 8 },
+  footer: { paddingHorizontal: 10 },
+  buttonContainer: { flexDirection: 'row', paddingTop: 10 },
+});

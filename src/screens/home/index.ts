@@ -1,0 +1,2 @@
+export { default, Home, hasBasketInProgress, isLoggedIn } from './Home';
+export type { HomeProps, HomeStateProps } from './Home';

@@ -1,0 +1,615 @@
+import React, { Component } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { connect } from 'react-redux';
+import {
+  actionAddBasketItem,
+  actionRemoveBasketItem,
+  actionUpdateBasketItem,
+  type ChoiceInput,
+} from '../../api/basket';
+import type {
+  BasketItem,
+  BasketItemChoice,
+  BasketRecord,
+  Id,
+} from '../../api/types';
+import type {
+  MenuPath,
+  SelectedExtra,
+  SelectedOption,
+} from '../../app/helpers/menu-types';
+import type { AppScreenProps } from '../../app/navigation';
+import { showConfirmPopup, showErrorPopup } from '../../app/popups';
+import type { AppDispatch, StoreState } from '../../app/store';
+import type { ApiEntry } from '../../app/store/slices/api-data';
+import {
+  actionSetProductBuilderItem,
+  type ProductBuilderState,
+} from '../../app/store/slices/product-builder';
+import { htmlDecode, toCurrency } from '../../app/utils/format';
+import { AppButton } from '../../components/app-button';
+import { AppMenuImage, menuImageUri } from '../../components/app-menu-image';
+import { AppScreenContainer } from '../../components/app-screen-container';
+import { AppText } from '../../components/app-text';
+import { Helpers } from '../../components/helpers';
+import { styles } from '../../styles';
+import { cachedProduct } from './choice-rows';
+import { Extras } from './Extras';
+import { OptionSet } from './OptionSet';
+import { PlusMinusField } from './PlusMinusField';
+import { text } from './product-rows';
+
+/** A chosen option or extra: picked here, or carried by the line being edited. */
+type OptionChoice = SelectedOption | BasketItemChoice;
+type ExtraChoice = SelectedExtra | BasketItemChoice;
+
+type OptionsListStateProps = {
+  takeawayMenu?: ApiEntry;
+  productsCache?: ApiEntry;
+  basket?: ApiEntry;
+  productBuilder: ProductBuilderState;
+};
+
+type OptionsListDispatchProps = {
+  setProductBuilderItem: (
+    menuPath: MenuPath,
+    options: ReadonlyArray<OptionChoice | null | undefined>,
+    extras: readonly ExtraChoice[],
+    quantity: number,
+  ) => void;
+  addBasketItem: (
+    menuPath: MenuPath,
+    options: ReadonlyArray<OptionChoice | null | undefined>,
+    extras: readonly ExtraChoice[],
+    quantity: number,
+  ) => Promise<unknown>;
+  updateBasketItem: (
+    basketItemId: Id,
+    menuPath: MenuPath,
+    options: ReadonlyArray<OptionChoice | null | undefined>,
+    extras: readonly ExtraChoice[],
+    quantity: number,
+  ) => Promise<unknown>;
+  removeBasketItem: (basketItemId: Id) => Promise<unknown>;
+};
+
+export type OptionsListProps = AppScreenProps<'options'> &
+  OptionsListStateProps &
+  OptionsListDispatchProps;
+
+export interface OptionsListState {
+  menuPath: MenuPath;
+  /** Indexed by option set; a set without a choice leaves a gap. */
+  optionsSelected: ReadonlyArray<OptionChoice | null | undefined>;
+  /** In the order chosen. */
+  extrasSelected: readonly ExtraChoice[];
+  quantity: number;
+  isEditing: boolean;
+  /** The sets found without a choice on the last add or update press. */
+  optionsInError: readonly number[];
+}
+
+export const MISSING_ONE_OPTION =
+  'You are missing one of your options, please choose an item from all options';
+export const MISSING_SOME_OPTIONS =
+  'You are missing some of your options, please choose an item from all options';
+export const REMOVE_ONE_ITEM =
+  'Are you sure you want to remove this item from your order?';
+export const REMOVE_ITEMS =
+  'Are you sure you want to remove these items from your order?';
+
+const MIN_NEW_QUANTITY = 1;
+const MAX_QUANTITY = 20;
+const REMOVE_DELAY_MS = 10;
+
+// The reply of an unawaited basket write is stored by the request layer; a
+// failure has already been shown (or, when the server explained it, is
+// deliberately not shown), so nothing is left to do with it here.
+const ignoreOutcome = (): void => {};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function hasValue<T>(value: T | null | undefined): value is T {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function lastPart(path: string): string {
+  const parts = path.split('.');
+  return parts[parts.length - 1] ?? '';
+}
+
+function cleanName(value: unknown): string {
+  return htmlDecode(text(value).trim()).replace(/\\/g, '');
+}
+
+function startingQuantity(basketItem: BasketItem | undefined): number {
+  const quantity = Number(basketItem?.quantity);
+  return basketItem?.quantity !== undefined && Number.isFinite(quantity)
+    ? quantity
+    : MIN_NEW_QUANTITY;
+}
+
+/**
+ * The options screen: one product or variant with its option sets, extras
+ * and quantity. It adds a new line to the basket, or changes or removes the
+ * line it was opened with, and closes without waiting for the reply.
+ */
+export class OptionsList extends Component<OptionsListProps, OptionsListState> {
+  /** The top of each option set within the scrolling content. */
+  optionTops: number[] = [];
+
+  scrollView = React.createRef<ScrollView>();
+
+  private basketItem: BasketItem | undefined;
+
+  private fromBasket: boolean;
+
+  /** Set once the screen has sent its change, so a second press sends nothing. */
+  private closing = false;
+
+  private mounted = false;
+
+  constructor(props: OptionsListProps) {
+    super(props);
+    const { navigation } = props;
+    const given = navigation.getParam('basketItem', undefined);
+    this.basketItem =
+      isRecord(given) && Object.keys(given).length > 0
+        ? (given as unknown as BasketItem)
+        : undefined;
+    this.fromBasket = navigation.getParam('fromBasket', false) === true;
+    const menuPath = text(navigation.getParam('menuPath', ''));
+    const item = this.basketItem;
+    this.state = {
+      menuPath,
+      optionsSelected: Array.isArray(item?.options) ? [...item.options] : [],
+      extrasSelected: Array.isArray(item?.extras) ? [...item.extras] : [],
+      quantity: startingQuantity(item),
+      isEditing: item !== undefined && hasValue(item.menuPath),
+      optionsInError: [],
+    };
+
+    this.handleOptionPress = this.handleOptionPress.bind(this);
+    this.handleExtraPress = this.handleExtraPress.bind(this);
+    this.handleQuantityChange = this.handleQuantityChange.bind(this);
+    this.handleUpdateBasket = this.handleUpdateBasket.bind(this);
+    this.handleDeletePress = this.handleDeletePress.bind(this);
+  }
+
+  componentDidMount(): void {
+    this.mounted = true;
+    const { menuPath, optionsSelected, extrasSelected, quantity } = this.state;
+    this.props.setProductBuilderItem(
+      menuPath,
+      optionsSelected,
+      extrasSelected,
+      quantity,
+    );
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  price(
+    options: OptionsListState['optionsSelected'],
+    extras: OptionsListState['extrasSelected'],
+    quantity: number,
+  ): void {
+    this.props.setProductBuilderItem(
+      this.state.menuPath,
+      options,
+      extras,
+      quantity,
+    );
+  }
+
+  scrollToOptionSet(optionNumber: number | undefined): void {
+    if (optionNumber === undefined) {
+      return;
+    }
+    const top = this.optionTops[optionNumber];
+    if (top !== undefined) {
+      this.scrollView.current?.scrollTo({ x: 0, y: top, animated: true });
+    }
+  }
+
+  close(): void {
+    if (this.mounted) {
+      this.props.navigation.goBack();
+    }
+  }
+
+  handleOptionLayout(optionNumber: number, event: LayoutChangeEvent): void {
+    this.optionTops[optionNumber] = event.nativeEvent.layout.y;
+  }
+
+  handleOptionPress(choice: SelectedOption): void {
+    const { optionNumber } = choice;
+    if (
+      optionNumber === undefined ||
+      !Number.isInteger(optionNumber) ||
+      optionNumber < 0
+    ) {
+      return;
+    }
+    const optionsSelected = [...this.state.optionsSelected];
+    optionsSelected[optionNumber] = choice;
+    this.setState({ optionsSelected }, () =>
+      this.scrollToOptionSet(optionNumber),
+    );
+    this.price(optionsSelected, this.state.extrasSelected, this.state.quantity);
+  }
+
+  handleExtraPress(extra: SelectedExtra): void {
+    const pressed = String(extra.id);
+    const current = this.state.extrasSelected;
+    const extrasSelected = current.filter(
+      chosen => String(chosen.id) !== pressed,
+    );
+    if (extrasSelected.length === current.length) {
+      extrasSelected.push(extra);
+    }
+    this.setState({ extrasSelected });
+    this.price(this.state.optionsSelected, extrasSelected, this.state.quantity);
+  }
+
+  handleQuantityChange(plainText: string): void {
+    const quantity = parseInt(`0${plainText}`, 10);
+    const safe = Number.isFinite(quantity) ? quantity : 0;
+    this.setState({ quantity: safe });
+    this.price(this.state.optionsSelected, this.state.extrasSelected, safe);
+  }
+
+  /** The option sets without a choice, in rising order. */
+  missingOptionSets(): number[] {
+    const { menuPath, optionsSelected } = this.state;
+    const product = cachedProduct(
+      this.props.productsCache?.data,
+      lastPart(menuPath),
+    );
+    const count = Array.isArray(product?.options) ? product.options.length : 0;
+    const missing: number[] = [];
+    for (let index = 0; index < count; index += 1) {
+      if (!isRecord(optionsSelected[index])) {
+        missing.push(index);
+      }
+    }
+    return missing;
+  }
+
+  handleUpdateBasket(): void {
+    if (this.closing) {
+      return;
+    }
+    const missing = this.missingOptionSets();
+    if (missing.length > 0) {
+      this.setState({ optionsInError: missing }, () =>
+        this.scrollToOptionSet(missing[0]),
+      );
+      showErrorPopup(
+        missing.length === 1 ? MISSING_ONE_OPTION : MISSING_SOME_OPTIONS,
+        undefined,
+        'Oops!',
+      );
+      return;
+    }
+    const { menuPath, optionsSelected, extrasSelected, quantity } = this.state;
+    const basketItemId = this.basketItem?.basketItemId;
+    this.closing = true;
+    const sent = hasValue(basketItemId)
+      ? this.props.updateBasketItem(
+          basketItemId,
+          menuPath,
+          optionsSelected,
+          extrasSelected,
+          quantity,
+        )
+      : this.props.addBasketItem(
+          menuPath,
+          optionsSelected,
+          extrasSelected,
+          quantity,
+        );
+    sent.catch(ignoreOutcome);
+    this.close();
+  }
+
+  /**
+   * Whether removing the line leaves the basket empty. The reply has not
+   * arrived yet, so the stored basket still holds the line.
+   */
+  removalEmptiesBasket(basketItemId: Id): boolean {
+    const basket = this.props.basket?.data as BasketRecord | undefined;
+    const items =
+      isRecord(basket) && Array.isArray(basket.items) ? basket.items : [];
+    return !items.some(
+      line =>
+        isRecord(line) && String(line.basketItemId) !== String(basketItemId),
+    );
+  }
+
+  handleDeletePress(): void {
+    const basketItemId = this.basketItem?.basketItemId;
+    if (this.closing || !hasValue(basketItemId)) {
+      return;
+    }
+    const lineQuantity = Number(this.basketItem?.quantity ?? 0);
+    showConfirmPopup(
+      lineQuantity > 1 ? REMOVE_ITEMS : REMOVE_ONE_ITEM,
+      () => {
+        if (this.closing) {
+          return;
+        }
+        this.closing = true;
+        setTimeout(() => {
+          // Judged before the request goes, while the stored basket still
+          // holds the line: an emptied basket's screen is closed as well.
+          const closeBasketToo =
+            this.fromBasket && this.removalEmptiesBasket(basketItemId);
+          this.props.removeBasketItem(basketItemId).catch(ignoreOutcome);
+          if (this.mounted) {
+            if (closeBasketToo) {
+              this.props.navigation.pop(2);
+            } else {
+              this.props.navigation.goBack();
+            }
+          }
+        }, REMOVE_DELAY_MS);
+      },
+      undefined,
+      'Confirmation',
+    );
+  }
+
+  renderListHeader(): React.JSX.Element {
+    const { menuPath } = this.state;
+    const item = Helpers.getMenuItemFromMenuPath(menuPath);
+    const productName = cleanName(item.product_names?.product);
+    const variantName = cleanName(item.product_names?.variant);
+    const isVariant = variantName !== '';
+    let image = text(item.image);
+    let description = text(item.product_description);
+    if (isVariant) {
+      const parent = Helpers.getMenuItemFromMenuPath(
+        menuPath.split('.').slice(0, -1).join('.'),
+      );
+      if (image === '') {
+        image = text(parent.image);
+      }
+      if (description === '') {
+        description = text(parent.product_description);
+      }
+    }
+    return (
+      <View testID="OptionsListHeader">
+        {image !== '' ? (
+          <AppMenuImage
+            type="heading"
+            source={{ uri: menuImageUri(image) }}
+            style={screenStyles.picture}
+            resizeMode="cover"
+          />
+        ) : null}
+        <View style={screenStyles.headerTexts}>
+          <AppText style={screenStyles.productName}>{productName}</AppText>
+          {isVariant ? (
+            <AppText style={screenStyles.variantName}>{variantName}</AppText>
+          ) : null}
+          {description !== '' ? (
+            // Line breaks in the description are the takeaway's own layout.
+            <AppText style={screenStyles.description}>
+              {htmlDecode(description)}
+            </AppText>
+          ) : null}
+        </View>
+      </View>
+    );
+  }
+
+  renderOptions(): React.ReactNode {
+    const { menuPath, optionsSelected, optionsInError } = this.state;
+    const item = Helpers.getMenuItemFromMenuPath(menuPath);
+    const sets = item.options;
+    if (!Array.isArray(sets) || sets.length === 0) {
+      return null;
+    }
+    const productId = lastPart(menuPath);
+    return sets.map((_set, optionNumber) => {
+      const chosen = optionsSelected[optionNumber];
+      return (
+        <View
+          key={optionNumber}
+          onLayout={event => this.handleOptionLayout(optionNumber, event)}
+        >
+          <OptionSet
+            productId={productId}
+            optionNumber={optionNumber}
+            selectedOptionId={isRecord(chosen) ? text(chosen.id) : undefined}
+            error={optionsInError.includes(optionNumber)}
+            onChange={this.handleOptionPress}
+          />
+        </View>
+      );
+    });
+  }
+
+  renderExtras(): React.ReactNode {
+    const { menuPath, extrasSelected } = this.state;
+    const item = Helpers.getMenuItemFromMenuPath(menuPath);
+    if (!Array.isArray(item.extras) || item.extras.length === 0) {
+      return null;
+    }
+    return (
+      <Extras
+        productId={lastPart(menuPath)}
+        selectedExtraIds={extrasSelected.map(extra => text(extra.id))}
+        onChange={this.handleExtraPress}
+      />
+    );
+  }
+
+  renderRemoveButton(): React.JSX.Element {
+    return (
+      <AppButton
+        type="tertiary"
+        iconName="delete-oe"
+        text="Remove Item"
+        onPress={this.handleDeletePress}
+        style={screenStyles.footerButton}
+      />
+    );
+  }
+
+  renderAddOrUpdateBasketButton(): React.JSX.Element {
+    const total = this.props.productBuilder.total ?? 0;
+    return (
+      <AppButton
+        type="primary"
+        text={[
+          this.state.isEditing ? 'Update' : 'Add To Order',
+          toCurrency(total),
+        ]}
+        onPress={this.handleUpdateBasket}
+        style={screenStyles.footerButton}
+      />
+    );
+  }
+
+  renderListFooter(): React.JSX.Element {
+    const { isEditing, quantity } = this.state;
+    return (
+      <View style={screenStyles.footer} testID="OptionsListFooter">
+        <PlusMinusField
+          minValue={isEditing ? 0 : MIN_NEW_QUANTITY}
+          maxValue={MAX_QUANTITY}
+          value={quantity}
+          onChangeText={this.handleQuantityChange}
+        />
+        <View style={screenStyles.footerButtonBox}>
+          {quantity === 0
+            ? this.renderRemoveButton()
+            : this.renderAddOrUpdateBasketButton()}
+        </View>
+      </View>
+    );
+  }
+
+  render(): React.JSX.Element {
+    return (
+      <AppScreenContainer>
+        <View style={screenStyles.screen} testID="screen-options">
+          <ScrollView
+            ref={this.scrollView}
+            style={screenStyles.scroll}
+            contentContainerStyle={screenStyles.scrollContent}
+            testID="OptionsListScroll"
+          >
+            {this.renderListHeader()}
+            {this.renderOptions()}
+            {this.renderExtras()}
+          </ScrollView>
+          {this.renderListFooter()}
+        </View>
+      </AppScreenContainer>
+    );
+  }
+}
+
+function mapStateToProps(state: StoreState): OptionsListStateProps {
+  return {
+    takeawayMenu: state.apiData.takeawayMenu,
+    productsCache: state.apiData.productsCache,
+    basket: state.apiData.basket,
+    productBuilder: state.productBuilder,
+  };
+}
+
+// The basket actions read only each choice's id.
+function asChoiceInputs(
+  choices: ReadonlyArray<OptionChoice | ExtraChoice | null | undefined>,
+): ReadonlyArray<ChoiceInput | null | undefined> {
+  return choices as ReadonlyArray<ChoiceInput | null | undefined>;
+}
+
+function mapDispatchToProps(dispatch: AppDispatch): OptionsListDispatchProps {
+  return {
+    setProductBuilderItem: (menuPath, options, extras, quantity) =>
+      dispatch(
+        actionSetProductBuilderItem(
+          menuPath,
+          options as ReadonlyArray<SelectedOption | null | undefined>,
+          extras,
+          quantity,
+        ),
+      ),
+    addBasketItem: (menuPath, options, extras, quantity) =>
+      dispatch(
+        actionAddBasketItem(
+          menuPath,
+          asChoiceInputs(options),
+          asChoiceInputs(extras),
+          quantity,
+        ),
+      ),
+    updateBasketItem: (basketItemId, menuPath, options, extras, quantity) =>
+      dispatch(
+        actionUpdateBasketItem(
+          basketItemId,
+          menuPath,
+          asChoiceInputs(options),
+          asChoiceInputs(extras),
+          quantity,
+        ),
+      ),
+    removeBasketItem: basketItemId =>
+      dispatch(actionRemoveBasketItem(basketItemId)),
+  };
+}
+
+export const ConnectedOptionsList = connect(
+  mapStateToProps,
+  mapDispatchToProps,
+)(OptionsList);
+
+const screenStyles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flex: 1 },
+  scrollContent: { paddingBottom: 24 },
+  picture: { width: '100%', height: 200 },
+  headerTexts: { paddingHorizontal: 16, paddingVertical: 16 },
+  productName: {
+    ...styles.font.f_22_b700,
+    color: styles.vars.colourTextPrimary,
+  },
+  variantName: {
+    ...styles.font.f_16_b500,
+    color: styles.vars.colourTextSecondary,
+    marginTop: 4,
+  },
+  description: {
+    ...styles.font.f_14,
+    color: styles.vars.colourTextSecondary,
+    marginTop: 8,
+  },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderTopWidth: 1,
+    borderTopColor: styles.vars.colourEel,
+    backgroundColor: styles.vars.colourSourCream,
+  },
+  footerButtonBox: { flex: 1, marginLeft: 12 },
+  footerButton: { paddingHorizontal: 16 },
+});
+
+export default ConnectedOptionsList;

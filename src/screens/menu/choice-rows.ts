@@ -1,0 +1,124 @@
+// The rows of a product's option sets and extras, read from the products
+// cache, as the options screens draw them.
+
+import type { MenuExtra, ProductsCache } from '../../api/types';
+import type {
+  SelectedExtra,
+  SelectedOption,
+} from '../../app/helpers/menu-types';
+import { htmlDecode, toFormattedNumber } from '../../app/utils/format';
+
+const ORDINALS = [
+  'First',
+  'Second',
+  'Third',
+  'Fourth',
+  'Fifth',
+  'Sixth',
+  'Seventh',
+  'Eighth',
+  'Ninth',
+  'Tenth',
+  'Eleventh',
+  'Twelfth',
+] as const;
+
+export const DEFAULT_EXTRAS_GROUP = 'Fancy a little something extra?';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value == null ? '' : String(value);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** "Your First Option" … "Your Twelfth Option", then "Your Next Option". */
+export function optionSetHeading(optionNumber: number): string {
+  const ordinal =
+    Number.isInteger(optionNumber) && optionNumber >= 0
+      ? ORDINALS[optionNumber] ?? 'Next'
+      : 'Next';
+  return `Your ${ordinal} Option`;
+}
+
+/** The cache's record of an id, only when the cache really holds it. */
+export function cachedProduct(cache: unknown, id: unknown) {
+  const key = text(id);
+  if (
+    !isRecord(cache) ||
+    key === '' ||
+    !Object.prototype.hasOwnProperty.call(cache, key)
+  ) {
+    return undefined;
+  }
+  const found: unknown = (cache as ProductsCache)[key];
+  return isRecord(found) ? (found as ProductsCache[string]) : undefined;
+}
+
+/** The choices of option set `optionNumber` of the product, in the set's order. */
+export function getOptionChoices(
+  cache: unknown,
+  productId: string,
+  optionNumber: number,
+): SelectedOption[] {
+  const product = cachedProduct(cache, productId);
+  const sets = product?.options;
+  const set: unknown = Array.isArray(sets) ? sets[optionNumber] : undefined;
+  if (!Array.isArray(set)) {
+    return [];
+  }
+  const choices: SelectedOption[] = [];
+  for (const id of set as unknown[]) {
+    const option = cachedProduct(cache, id);
+    if (option === undefined) {
+      continue;
+    }
+    const parentId = text(option.product_parent_id);
+    const parentName =
+      parentId === '' || parentId === '0'
+        ? ''
+        : text(cachedProduct(cache, parentId)?.product_name);
+    choices.push({
+      id: text(id),
+      optionNumber,
+      price: toFormattedNumber(option.options_price || '0.00', 2),
+      name: htmlDecode(`${parentName} ${text(option.product_name)}`).trim(),
+    });
+  }
+  return choices;
+}
+
+export interface ExtrasGroup {
+  readonly name: string;
+  readonly extras: SelectedExtra[];
+}
+
+/** The product's extras by group heading, groups in the order first met. */
+export function getExtrasGroups(
+  cache: unknown,
+  productId: string,
+): ExtrasGroup[] {
+  const extras = cachedProduct(cache, productId)?.extras;
+  const groups: { name: string; extras: SelectedExtra[] }[] = [];
+  for (const extra of Array.isArray(extras) ? extras : []) {
+    if (!isRecord(extra)) {
+      continue;
+    }
+    const { extra_id, extra_name, extra_price, group_name } =
+      extra as unknown as MenuExtra;
+    const name =
+      text(group_name) !== '' ? text(group_name) : DEFAULT_EXTRAS_GROUP;
+    let group = groups.find(candidate => candidate.name === name);
+    if (group === undefined) {
+      group = { name, extras: [] };
+      groups.push(group);
+    }
+    group.extras.push({
+      id: text(extra_id),
+      price: toFormattedNumber(extra_price || '0.00', 2),
+      name: htmlDecode(text(extra_name)).replace(/_/g, ' '),
+    });
+  }
+  return groups;
+}

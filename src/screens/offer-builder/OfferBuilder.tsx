@@ -1,0 +1,619 @@
+import React from 'react';
+import {
+  FlatList,
+  Modal,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { connect } from 'react-redux';
+import {
+  actionAddBasketOffer,
+  actionRemoveBasketOffer,
+  actionUpdateBasketOffer,
+  type OfferItemInput,
+} from '../../api/basket';
+import { fetchTakeawayOffer } from '../../api/menu';
+import type {
+  BasketItem,
+  BasketItemChoice,
+  BasketRecord,
+  Id,
+  Offer,
+  OfferSlot,
+} from '../../api/types';
+import NativeConfig from '../../app/config/native-config';
+import type { AppScreenProps } from '../../app/navigation';
+import type { AppDispatch, StoreState } from '../../app/store';
+import type { ApiEntry } from '../../app/store/slices/api-data';
+import {
+  actionClearOfferBuilder,
+  actionHydrateOfferBuilder,
+  type HydrateOfferBuilderAction,
+  type OfferBuilderItem,
+  type OfferBuilderState,
+} from '../../app/store/slices/offer-builder';
+import { showErrorPopup } from '../../app/popups';
+import { htmlDecode, toCurrency } from '../../app/utils/format';
+import { AppButton } from '../../components/app-button';
+import { AppIcon } from '../../components/app-icon';
+import { AppScreenContainer } from '../../components/app-screen-container';
+import { AppText } from '../../components/app-text';
+import { AppTouchable } from '../../components/app-touchable';
+import { Helpers } from '../../components/helpers';
+import { styles } from '../../styles';
+import {
+  choicePriceText,
+  chosenItemPrice,
+  emptySlotErrors,
+  firstError,
+  isOfferExpired,
+  isSlotFilled,
+  offerSlots,
+  quantityPrefix,
+  slotMenuPaths,
+  slotPickerRoute,
+} from './offer-slots';
+
+export const OFFER_NOT_LOADED_MESSAGE =
+  'This offer could not be loaded, please go back and try again.';
+
+type OwnProps = AppScreenProps<'offerBuilder'>;
+
+type StateProps = {
+  takeaway?: ApiEntry;
+  takeawayOffer?: ApiEntry;
+  basket?: ApiEntry;
+  offerBuilder: OfferBuilderState;
+};
+
+type DispatchProps = {
+  fetchTakeawayOffer(takeawayId: Id, offerId: Id): Promise<unknown>;
+  actionAddBasketOffer(
+    offer: Offer,
+    offerItems: ReadonlyArray<OfferItemInput | null | undefined>,
+  ): Promise<unknown>;
+  actionUpdateBasketOffer(
+    basketItemId: Id,
+    offer: Offer,
+    offerItems: ReadonlyArray<OfferItemInput | null | undefined>,
+  ): Promise<unknown>;
+  actionRemoveBasketOffer(basketItemId: Id): Promise<unknown>;
+  actionClearOfferBuilder(): void;
+  actionHydrateOfferBuilder(
+    offerItems: HydrateOfferBuilderAction['offerItems'],
+  ): void;
+};
+
+export type OfferBuilderProps = OwnProps & StateProps & DispatchProps;
+
+type State = {
+  offerId?: Id;
+  basketItemId?: Id;
+  isEditing: boolean;
+  hideExpiredOfferModal: boolean;
+  errors?: Array<string | undefined>;
+};
+
+const { vars, font } = styles;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function basketItemsOf(entry: ApiEntry | undefined): readonly BasketItem[] {
+  const data = entry?.data as BasketRecord | undefined;
+  return isRecord(data) && Array.isArray(data.items) ? data.items : [];
+}
+
+function hasValue(value: Id | null | undefined): value is Id {
+  return value !== undefined && value !== null && value !== '';
+}
+
+// The request layer has shown what the customer needs to see by the time a
+// basket or offer request fails; the screen has nothing to add.
+function ignoreFailure(): void {}
+
+/** Names from the server: entities decoded, backslashes dropped. */
+function shownName(name: unknown): string {
+  return htmlDecode(typeof name === 'string' ? name : '').replace(/\\/g, '');
+}
+
+/**
+ * Where the customer puts one meal offer together, slot by slot, and sends
+ * it to the basket as one line; or changes or removes an offer line.
+ */
+export class OfferBuilder extends React.Component<OfferBuilderProps, State> {
+  constructor(props: OfferBuilderProps) {
+    super(props);
+    const { navigation } = props;
+    const offerId = navigation.getParam('offerId', undefined);
+    const basketItemId = navigation.getParam('basketItemId', undefined);
+    this.state = {
+      offerId,
+      basketItemId,
+      isEditing: hasValue(basketItemId),
+      hideExpiredOfferModal: false,
+      errors: undefined,
+    };
+    this.handleSelectProductPress = this.handleSelectProductPress.bind(this);
+    this.handleSelectedProductEditPress =
+      this.handleSelectedProductEditPress.bind(this);
+    this.handleAddUpdateBasketPress =
+      this.handleAddUpdateBasketPress.bind(this);
+    this.handleDeleteOfferPress = this.handleDeleteOfferPress.bind(this);
+    this.handleGoBackPress = this.handleGoBackPress.bind(this);
+    this.renderItem = this.renderItem.bind(this);
+    this.renderListHeader = this.renderListHeader.bind(this);
+  }
+
+  componentDidMount(): void {
+    const { basketItemId, offerId } = this.state;
+    this.props.actionClearOfferBuilder();
+    // The line to edit is looked for among the basket lines as they are now.
+    const basketItems = basketItemsOf(this.props.basket);
+    this.props
+      .fetchTakeawayOffer(this.takeawayId(), offerId ?? '')
+      .then(() => {
+        if (!hasValue(basketItemId)) {
+          return;
+        }
+        const line = basketItems.find(
+          item => isRecord(item) && item.basketItemId === basketItemId,
+        );
+        if (line !== undefined) {
+          this.props.actionHydrateOfferBuilder(
+            Array.isArray(line.offerItems) ? line.offerItems : [],
+          );
+        }
+      })
+      .catch(ignoreFailure);
+  }
+
+  private takeawayId(): Id {
+    const takeaway = this.props.takeaway?.data;
+    const id = isRecord(takeaway) ? takeaway.wholesaler_id : undefined;
+    // The build serves one takeaway: its id stands in before the record loads.
+    return typeof id === 'string' || typeof id === 'number'
+      ? id
+      : NativeConfig.takeawayId;
+  }
+
+  private offer(): Offer {
+    const data = this.props.takeawayOffer?.data;
+    return isRecord(data) ? (data as Offer) : {};
+  }
+
+  private offerItems(): ReadonlyArray<OfferBuilderItem | null> {
+    const items = this.props.offerBuilder?.offerItems;
+    return Array.isArray(items) ? items : [];
+  }
+
+  handleSelectProductPress(slot: OfferSlot, offerItemIndex: number): void {
+    this.setState({ errors: undefined });
+    const route = slotPickerRoute(Helpers, slot, offerItemIndex);
+    this.props.navigation.navigate(route.name, route.params);
+  }
+
+  handleSelectedProductEditPress(
+    slot: OfferSlot,
+    offerItemIndex: number,
+  ): void {
+    this.setState({ errors: undefined });
+    const item = this.offerItems()[offerItemIndex];
+    const menuPath = typeof item?.menuPath === 'string' ? item.menuPath : '';
+    this.props.navigation.navigate('offerBuilderProductOptions', {
+      menuPath,
+      offerItemIndex,
+      selectableMenuPaths: slotMenuPaths(slot),
+      title: Helpers.getOptionsScreenName(menuPath, offerItemIndex),
+    });
+  }
+
+  handleAddUpdateBasketPress(): void {
+    const offer = this.offer();
+    const slots = offerSlots(offer);
+    if (slots.length === 0) {
+      // Without a loaded offer there is nothing to fill and nothing the
+      // basket could accept: an offer line without items or offer id.
+      const message = this.props.takeawayOffer?.errorMessage;
+      showErrorPopup(
+        typeof message === 'string' && message !== ''
+          ? message
+          : OFFER_NOT_LOADED_MESSAGE,
+      );
+      return;
+    }
+    const offerItems = this.offerItems();
+    const errors = emptySlotErrors(slots, offerItems);
+    this.setState({ errors });
+    if (firstError(errors) !== undefined) {
+      return;
+    }
+    const items = offerItems as ReadonlyArray<OfferItemInput | null>;
+    const { basketItemId, isEditing } = this.state;
+    // The request's body is built from the items now, before the slice is
+    // cleared below.
+    const sent =
+      isEditing && hasValue(basketItemId)
+        ? this.props.actionUpdateBasketOffer(basketItemId, offer, items)
+        : this.props.actionAddBasketOffer(offer, items);
+    sent.catch(ignoreFailure);
+    this.props.actionClearOfferBuilder();
+    this.props.navigation.goBack();
+  }
+
+  handleDeleteOfferPress(): void {
+    const { basketItemId } = this.state;
+    if (hasValue(basketItemId)) {
+      this.props.actionRemoveBasketOffer(basketItemId).catch(ignoreFailure);
+    }
+    this.setState({ hideExpiredOfferModal: true }, () =>
+      this.props.navigation.goBack(),
+    );
+  }
+
+  handleGoBackPress(): void {
+    this.setState({ hideExpiredOfferModal: true }, () =>
+      this.props.navigation.goBack(),
+    );
+  }
+
+  renderListHeader(): React.JSX.Element {
+    const name = this.offer().name;
+    return (
+      <View>
+        <View style={sheet.headerBox}>
+          <AppText style={sheet.offerName} testID="offer-builder-name">
+            {typeof name === 'string' && name !== ''
+              ? shownName(name)
+              : 'Offer Builder'}
+          </AppText>
+          <AppText style={sheet.headerText}>
+            Please select the products you'd like to add to your order by using
+            the boxes below.
+          </AppText>
+        </View>
+        <AppText style={sheet.chooseHeading}>Choose Your Items</AppText>
+      </View>
+    );
+  }
+
+  renderItemHaveSelectedItemTick(): React.JSX.Element {
+    return <AppIcon name="checkbox-selected" width={25} height={25} />;
+  }
+
+  renderSelectedProductOptionsAndExtras(
+    item: OfferBuilderItem,
+  ): React.JSX.Element[] {
+    const rows = (choices: unknown, kind: string) =>
+      (Array.isArray(choices) ? choices : [])
+        .filter((choice): choice is BasketItemChoice => isRecord(choice))
+        .map((choice, index) => (
+          <View key={`${kind}-${index}`} style={sheet.choiceRow}>
+            <AppText style={sheet.choiceName}>
+              {`- ${shownName(choice.name)}`}
+            </AppText>
+            <AppText style={sheet.choicePrice}>
+              {choicePriceText(choice.price)}
+            </AppText>
+          </View>
+        ));
+    return [...rows(item.options, 'option'), ...rows(item.extras, 'extra')];
+  }
+
+  renderSelectedProduct(
+    slot: OfferSlot,
+    index: number,
+    item: OfferBuilderItem,
+  ): React.JSX.Element {
+    const price = chosenItemPrice(item);
+    return (
+      <AppTouchable
+        style={sheet.chosenBox}
+        onPress={() => this.handleSelectedProductEditPress(slot, index)}
+        testID={`offer-slot-item-${index}`}
+      >
+        <View style={sheet.chosenRow}>
+          <AppText style={sheet.chosenName}>
+            {`${quantityPrefix(item.quantity)}${shownName(item.name)}`}
+          </AppText>
+          <View style={sheet.priceBox}>
+            {price.struck !== undefined ? (
+              <AppText style={sheet.struckPrice}>{price.struck}</AppText>
+            ) : null}
+            <AppText style={sheet.chosenPrice}>{price.shown}</AppText>
+          </View>
+        </View>
+        {this.renderSelectedProductOptionsAndExtras(item)}
+      </AppTouchable>
+    );
+  }
+
+  renderItem({ item: slot, index }: ListRenderItemInfo<OfferSlot>) {
+    const items = this.offerItems();
+    const filled = isSlotFilled(items, index);
+    const inError = this.state.errors?.[index] !== undefined;
+    const chosen = items[index];
+    return (
+      <View style={sheet.slot}>
+        <AppTouchable
+          style={[
+            sheet.slotBox,
+            {
+              borderColor: inError ? vars.colourPrimary : vars.colourSecondary,
+            },
+          ]}
+          onPress={() => this.handleSelectProductPress(slot, index)}
+          testID={`offer-slot-${index}`}
+        >
+          <View style={sheet.badge}>
+            <AppText style={sheet.badgeText}>{String(index + 1)}</AppText>
+          </View>
+          <AppText style={sheet.slotName}>
+            {typeof slot.name === 'string' && slot.name !== ''
+              ? shownName(slot.name)
+              : 'Select Item'}
+          </AppText>
+          {filled ? this.renderItemHaveSelectedItemTick() : null}
+        </AppTouchable>
+        {filled && chosen
+          ? this.renderSelectedProduct(slot, index, chosen)
+          : null}
+      </View>
+    );
+  }
+
+  renderValidationError(): React.JSX.Element | null {
+    const message = firstError(this.state.errors);
+    if (message === undefined) {
+      return null;
+    }
+    return (
+      <View style={sheet.errorBox} testID="offer-builder-error">
+        <View style={[sheet.badge, sheet.errorBadge]}>
+          <AppText style={sheet.badgeText}>!</AppText>
+        </View>
+        <AppText style={sheet.errorText}>{message}</AppText>
+      </View>
+    );
+  }
+
+  renderListFooter(): React.JSX.Element {
+    const { isEditing } = this.state;
+    const total = this.props.offerBuilder?.offerTotalDiscountedTotal;
+    return (
+      <View style={sheet.footer}>
+        {isEditing ? (
+          <AppButton
+            type="tertiary"
+            text="Delete Offer"
+            onPress={this.handleDeleteOfferPress}
+            style={sheet.footerButton}
+          />
+        ) : null}
+        <AppButton
+          text={[isEditing ? 'Update' : 'Add Offer To Cart', toCurrency(total)]}
+          onPress={this.handleAddUpdateBasketPress}
+          style={sheet.footerButton}
+        />
+      </View>
+    );
+  }
+
+  renderOfferExpired(): React.JSX.Element | null {
+    const visible =
+      isOfferExpired(this.props.takeawayOffer?.data) &&
+      !this.state.hideExpiredOfferModal;
+    if (!visible) {
+      return null;
+    }
+    return (
+      <Modal
+        visible
+        transparent
+        animationType="fade"
+        onRequestClose={this.handleGoBackPress}
+      >
+        <View style={sheet.dimmed}>
+          <View style={sheet.panel} testID="offer-expired">
+            <AppText style={sheet.expiredTitle}>
+              This offer has now expired.
+            </AppText>
+            <AppText style={sheet.expiredText}>
+              Keep checking the app so you don’t miss out on any of our other
+              exclusive discounts.
+            </AppText>
+            {this.state.isEditing ? (
+              <AppTouchable
+                style={[styles.form.button, sheet.panelButton]}
+                onPress={this.handleDeleteOfferPress}
+                accessibilityRole="button"
+              >
+                <AppText style={styles.form.buttonText}>Delete Offer</AppText>
+              </AppTouchable>
+            ) : null}
+            <AppTouchable
+              style={[styles.form.buttonOutline, sheet.panelButton]}
+              onPress={this.handleGoBackPress}
+              accessibilityRole="button"
+            >
+              <AppText style={styles.form.buttonOutlineText}>Go Back</AppText>
+            </AppTouchable>
+          </View>
+        </View>
+      </Modal>
+    );
+  }
+
+  render(): React.JSX.Element {
+    const fetching = this.props.takeawayOffer?.isFetching !== false;
+    return (
+      <AppScreenContainer>
+        {fetching ? null : (
+          <View style={sheet.body} testID="offer-builder">
+            <FlatList
+              data={offerSlots(this.offer())}
+              extraData={[this.props.offerBuilder, this.state.errors]}
+              keyExtractor={(_slot, index) => String(index)}
+              renderItem={this.renderItem}
+              ListHeaderComponent={this.renderListHeader}
+              contentContainerStyle={sheet.listContent}
+            />
+            {this.renderValidationError()}
+            {this.renderListFooter()}
+            {this.renderOfferExpired()}
+          </View>
+        )}
+      </AppScreenContainer>
+    );
+  }
+}
+
+function mapStateToProps(state: StoreState): StateProps {
+  return {
+    takeaway: state.apiData.takeaway,
+    takeawayOffer: state.apiData.takeawayOffer,
+    basket: state.apiData.basket,
+    offerBuilder: state.offerBuilder,
+  };
+}
+
+function mapDispatchToProps(dispatch: AppDispatch): DispatchProps {
+  return {
+    fetchTakeawayOffer: (takeawayId, offerId) =>
+      dispatch(fetchTakeawayOffer(takeawayId, offerId)),
+    actionAddBasketOffer: (offer, offerItems) =>
+      dispatch(actionAddBasketOffer(offer, offerItems)),
+    actionUpdateBasketOffer: (basketItemId, offer, offerItems) =>
+      dispatch(actionUpdateBasketOffer(basketItemId, offer, offerItems)),
+    actionRemoveBasketOffer: basketItemId =>
+      dispatch(actionRemoveBasketOffer(basketItemId)),
+    actionClearOfferBuilder: () => {
+      dispatch(actionClearOfferBuilder());
+    },
+    actionHydrateOfferBuilder: offerItems => {
+      dispatch(actionHydrateOfferBuilder(offerItems));
+    },
+  };
+}
+
+export const OfferBuilderScreen = connect(
+  mapStateToProps,
+  mapDispatchToProps,
+)(OfferBuilder);
+
+export default OfferBuilderScreen;
+
+const sheet = StyleSheet.create({
+  body: { flex: 1 },
+  listContent: { paddingBottom: 10 },
+  headerBox: {
+    margin: 10,
+    padding: 15,
+    borderRadius: 7,
+    backgroundColor: vars.colourGarlic,
+  },
+  offerName: { ...font.f_22_b700, color: vars.colourTextPrimary },
+  headerText: {
+    ...font.f_14,
+    marginTop: 6,
+    color: vars.colourTextSecondary,
+  },
+  chooseHeading: {
+    ...font.f_h_16_b,
+    marginHorizontal: 10,
+    marginTop: 5,
+    marginBottom: 5,
+  },
+  slot: { marginHorizontal: 10, marginTop: 10 },
+  slotBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderWidth: 2,
+    borderRadius: 7,
+    backgroundColor: vars.colourSourCream,
+  },
+  badge: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: vars.colourPrimary,
+    marginRight: 10,
+  },
+  badgeText: { ...font.f_13_b700, color: vars.colourSourCream },
+  slotName: { ...font.f_15_b, flex: 1, color: vars.colourTextPrimary },
+  chosenBox: {
+    marginTop: 5,
+    padding: 12,
+    borderRadius: 7,
+    backgroundColor: vars.colourSecondary,
+  },
+  chosenRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+  },
+  chosenName: { ...font.f_14_b600, flex: 1, color: vars.colourTextPrimary },
+  priceBox: { flexDirection: 'row', marginLeft: 10 },
+  struckPrice: {
+    ...font.f_14_b500,
+    color: vars.colourPrimary,
+    textDecorationLine: 'line-through',
+    marginRight: 6,
+  },
+  chosenPrice: { ...font.f_14_b600, color: vars.colourTextPrimary },
+  choiceRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 4,
+  },
+  choiceName: { ...font.f_13, flex: 1, color: vars.colourTextSecondary },
+  choicePrice: { ...font.f_13, color: vars.colourTextSecondary },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginBottom: 5,
+    padding: 10,
+    borderWidth: 1,
+    borderRadius: 7,
+    borderColor: vars.colourPrimary,
+    backgroundColor: vars.colourBubbleGum,
+  },
+  errorBadge: { backgroundColor: vars.colourPrimary },
+  errorText: { ...font.f_13_b500, flex: 1, color: vars.colourPrimary },
+  footer: {
+    padding: 10,
+    borderTopWidth: 1,
+    borderTopColor: vars.colourEel,
+    backgroundColor: vars.colourSourCream,
+  },
+  footerButton: { marginTop: 5, paddingHorizontal: 16 },
+  dimmed: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    backgroundColor: 'rgba(0,0,0,0.15)',
+  },
+  panel: {
+    padding: 20,
+    paddingBottom: 30,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    backgroundColor: vars.colourSourCream,
+  },
+  expiredTitle: {
+    ...font.f_18_b700_c,
+    color: vars.colourTextPrimary,
+  },
+  expiredText: {
+    ...font.f_14_c,
+    marginTop: 8,
+    marginBottom: 16,
+    color: vars.colourTextSecondary,
+  },
+  panelButton: { marginTop: 10 },
+});

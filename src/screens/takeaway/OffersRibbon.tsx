@@ -1,0 +1,295 @@
+import React, { Component } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+import { fetchTakeawayOffers } from '../../api/menu';
+import type { Id, RibbonOffer } from '../../api/types';
+import type { AppDispatch, StoreState } from '../../app/store';
+import type { ApiEntry } from '../../app/store/slices/api-data';
+import { AppIcon } from '../../components/app-icon';
+import { AppText } from '../../components/app-text';
+import { AppTouchable } from '../../components/app-touchable';
+import { SvgXml } from '../../platform/svg';
+import { styles } from '../../styles';
+
+export interface OffersRibbonOwnProps {
+  wholesalerId: Id;
+  onOfferPress?: (offer: RibbonOffer) => void;
+}
+
+export interface OffersRibbonProps extends OffersRibbonOwnProps {
+  takeawayOffers?: ApiEntry;
+  fetchTakeawayOffers: (wholesalerId: Id) => Promise<unknown>;
+}
+
+export const CARD_WIDTH = 328;
+export const CARD_HEIGHT = 148;
+
+function text(value: unknown, fallback = ''): string {
+  return typeof value === 'string'
+    ? value
+    : value == null
+    ? fallback
+    : String(value);
+}
+
+/** A service flag holds when absent; false, null, 0 and "" do not hold. */
+export function flagHolds(record: object, field: string): boolean {
+  if (!Object.prototype.hasOwnProperty.call(record, field)) {
+    return true;
+  }
+  const value: unknown = (record as Record<string, unknown>)[field];
+  return !(value === false || value === null || value === 0 || value === '');
+}
+
+/** The service badge's text. */
+export function serviceText(offer: RibbonOffer): string {
+  const collection = flagHolds(offer, 'for_collection');
+  const delivery = flagHolds(offer, 'for_delivery');
+  if (collection && delivery) {
+    return 'COLLECTION + DELIVERY';
+  }
+  if (delivery) {
+    return 'DELIVERY ONLY';
+  }
+  return collection ? 'COLLECTION ONLY' : '';
+}
+
+/** The entries of a card's info line, in the order shown. */
+export function infoEntries(offer: RibbonOffer): string[] {
+  const entries: string[] = [];
+  const summary = text(offer.offer_summary_text);
+  const tagline = text(offer.offer_tagline_text);
+  // A null minimum spend counts as none given.
+  const minSpend = text(offer.min_spend, '0.00');
+  if (summary !== '') {
+    entries.push(summary);
+  }
+  if (tagline !== '') {
+    entries.push(tagline);
+  }
+  if (minSpend !== '') {
+    entries.push(`min. spend £${minSpend.replace('.00', '')}`);
+  }
+  return entries;
+}
+
+/** The offers the ribbon draws: none while fetching or without a list. */
+export function ribbonOffers(entry: ApiEntry | undefined): RibbonOffer[] {
+  if (entry === undefined || entry.isFetching !== false) {
+    return [];
+  }
+  const data = entry.data;
+  return Array.isArray(data)
+    ? (data as unknown[]).filter(
+        (offer): offer is RibbonOffer =>
+          typeof offer === 'object' && offer !== null,
+      )
+    : [];
+}
+
+/** The takeaway's current meal offers, as cards under the overview's tabs. */
+export class OffersRibbonView extends Component<OffersRibbonProps> {
+  constructor(props: OffersRibbonProps) {
+    super(props);
+    this.renderCard = this.renderCard.bind(this);
+  }
+
+  componentDidMount(): void {
+    // The reply reaches the ribbon through the store; a failure leaves the
+    // last list (or none) in place.
+    this.props.fetchTakeawayOffers(this.props.wholesalerId).catch(() => {});
+  }
+
+  handleOfferPress(offer: RibbonOffer): void {
+    this.props.onOfferPress?.(offer);
+  }
+
+  renderCardContent(offer: RibbonOffer): React.JSX.Element {
+    const entries = infoEntries(offer);
+    const dateRange = text(offer.date_range_text);
+    return (
+      <>
+        <View style={ribbonStyles.decoration} pointerEvents="none">
+          <SvgXml xml={decorationXml} width={166} height={110} />
+        </View>
+        <View style={ribbonStyles.titleRow}>
+          <AppText style={ribbonStyles.title} numberOfLines={2}>
+            {text(offer.offer_text)}
+          </AppText>
+          <View style={ribbonStyles.discountBadge}>
+            <AppIcon
+              name="discount-label-16"
+              colour={vars.colourSourCream}
+              width={16}
+              height={16}
+            />
+          </View>
+        </View>
+        {entries.length > 0 ? (
+          <View style={ribbonStyles.infoLine} testID="OfferInfoLine">
+            {entries.map((entry, index) => (
+              <View key={index} style={ribbonStyles.infoEntry}>
+                {index > 0 ? <View style={ribbonStyles.dot} /> : null}
+                <AppText style={ribbonStyles.infoText}>{entry}</AppText>
+              </View>
+            ))}
+          </View>
+        ) : null}
+        <View style={ribbonStyles.badges}>
+          {dateRange !== '' ? (
+            <View style={ribbonStyles.badge} testID="OfferDateBadge">
+              <AppText style={ribbonStyles.badgeText}>{dateRange}</AppText>
+            </View>
+          ) : null}
+          <View style={ribbonStyles.badge} testID="OfferServiceBadge">
+            <AppText style={ribbonStyles.badgeText}>
+              {serviceText(offer)}
+            </AppText>
+          </View>
+        </View>
+      </>
+    );
+  }
+
+  renderCard(offer: RibbonOffer, single: boolean, key: string) {
+    const cardStyle = [
+      ribbonStyles.card,
+      single ? ribbonStyles.singleCard : ribbonStyles.listCard,
+    ];
+    if (offer.has_product_selection === '1') {
+      return (
+        <AppTouchable
+          key={key}
+          style={cardStyle}
+          onPress={() => this.handleOfferPress(offer)}
+          accessibilityRole="button"
+          testID="OfferCard"
+        >
+          {this.renderCardContent(offer)}
+        </AppTouchable>
+      );
+    }
+    return (
+      <View key={key} style={cardStyle} testID="OfferCardInert">
+        {this.renderCardContent(offer)}
+      </View>
+    );
+  }
+
+  render(): React.JSX.Element | null {
+    const offers = ribbonOffers(this.props.takeawayOffers);
+    if (offers.length === 0) {
+      return null;
+    }
+    const keyOf = (offer: RibbonOffer, index: number) =>
+      `${text(offer.discount_id)}-${index}`;
+    if (offers.length === 1) {
+      const [offer] = offers as [RibbonOffer];
+      return (
+        <View style={ribbonStyles.ribbon} testID="OffersRibbon">
+          {this.renderCard(offer, true, keyOf(offer, 0))}
+        </View>
+      );
+    }
+    return (
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={ribbonStyles.ribbon}
+        contentContainerStyle={ribbonStyles.list}
+        testID="OffersRibbon"
+      >
+        {offers.map((offer, index) =>
+          this.renderCard(offer, false, keyOf(offer, index)),
+        )}
+      </ScrollView>
+    );
+  }
+}
+
+const mapStateToProps = (state: StoreState) => ({
+  takeawayOffers: state.apiData.takeawayOffers,
+});
+
+const mapDispatchToProps = (dispatch: AppDispatch) => ({
+  fetchTakeawayOffers: (wholesalerId: Id) =>
+    dispatch(fetchTakeawayOffers(wholesalerId)),
+});
+
+export const OffersRibbon = connect(
+  mapStateToProps,
+  mapDispatchToProps,
+)(OffersRibbonView);
+
+const { vars, font } = styles;
+
+// Two soft rounded shapes in the corner behind the card's text.
+const decorationXml = `<svg xmlns="http://www.w3.org/2000/svg" width="166" height="110" viewBox="0 0 166 110"><path d="M58 110C58 62 96 24 144 24c8 0 15 1 22 3v83z" fill="${vars.colourSorbet}"/><circle cx="142" cy="96" r="44" fill="${vars.colourPinkTint}" fill-opacity="0.7"/></svg>`;
+
+const ribbonStyles = StyleSheet.create({
+  ribbon: { paddingVertical: 12 },
+  list: { paddingHorizontal: 16, gap: 12 },
+  card: {
+    height: CARD_HEIGHT,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: vars.colourBubbleGum,
+    borderWidth: 1,
+    borderColor: vars.colourSorbet,
+    padding: 16,
+  },
+  singleCard: { minWidth: CARD_WIDTH, marginHorizontal: 16 },
+  listCard: { width: CARD_WIDTH },
+  decoration: { position: 'absolute', right: 0, bottom: 0 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  title: {
+    ...font.f_16_b700,
+    lineHeight: 21,
+    color: vars.colourTextPrimary,
+    flex: 1,
+    marginRight: 8,
+  },
+  discountBadge: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: vars.colourPrimary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  infoLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginTop: 6,
+  },
+  infoEntry: { flexDirection: 'row', alignItems: 'center' },
+  dot: {
+    width: 3,
+    height: 3,
+    borderRadius: 1.5,
+    backgroundColor: vars.colourThali02,
+    marginHorizontal: 6,
+  },
+  infoText: { ...font.f_12_b500, lineHeight: 17, color: vars.colourTruffle },
+  badges: {
+    position: 'absolute',
+    left: 16,
+    bottom: 14,
+    flexDirection: 'row',
+    gap: 6,
+  },
+  badge: {
+    height: 22,
+    minWidth: 24,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    justifyContent: 'center',
+    backgroundColor: vars.colourSourCream,
+    borderWidth: 1,
+    borderColor: vars.colourEel,
+  },
+  badgeText: { ...font.f_10_b700, lineHeight: 13, color: vars.colourTruffle },
+});
+
+export default OffersRibbon;
