@@ -15,11 +15,8 @@ export type ValidationResult<Field extends string = never> = {
   errors: ValidationErrors;
 } & { [K in Field]: string };
 
-export type UserAndTelephoneField =
-  | 'firstname'
-  | 'lastname'
-  | 'mobile'
-  | 'telephone';
+export type TelephoneField = 'mobile' | 'telephone';
+export type UserAndTelephoneField = 'firstname' | 'lastname' | TelephoneField;
 export type AddressField =
   | 'houseno'
   | 'address1'
@@ -70,26 +67,17 @@ function cleanPhoneNumber(text: string): string {
   return text.replace(/\s+/g, '').replace(/^\+44(?:\(0\))?/, '0');
 }
 
-export function getValidatedUserAndTelephoneDetails(
-  firstname: string,
-  lastname: string,
+/** The mobile and landline, cleaned; one of the two is needed. */
+export function getValidatedTelephoneDetails(
   mobile: string,
   telephone: string,
-): ValidationResult<UserAndTelephoneField> {
+): ValidationResult<TelephoneField> {
   const result = {
     errors: [] as ValidationErrors,
-    firstname: firstname.trim(),
-    lastname: lastname.trim(),
     mobile: cleanPhoneNumber(mobile.trim()),
     telephone: cleanPhoneNumber(telephone.trim()),
   };
   const { errors } = result;
-  if (result.firstname === '') {
-    errors.push('firstname', validationMessages.firstname);
-  }
-  if (result.lastname === '') {
-    errors.push('lastname', validationMessages.lastname);
-  }
   if (result.mobile === '' && result.telephone === '') {
     errors.push('mobile', validationMessages.phoneMissing);
   } else {
@@ -100,6 +88,30 @@ export function getValidatedUserAndTelephoneDetails(
       errors.push('telephone', validationMessages.telephone);
     }
   }
+  return result;
+}
+
+export function getValidatedUserAndTelephoneDetails(
+  firstname: string,
+  lastname: string,
+  mobile: string,
+  telephone: string,
+): ValidationResult<UserAndTelephoneField> {
+  const phones = getValidatedTelephoneDetails(mobile, telephone);
+  const result = {
+    ...phones,
+    errors: [] as ValidationErrors,
+    firstname: firstname.trim(),
+    lastname: lastname.trim(),
+  };
+  const { errors } = result;
+  if (result.firstname === '') {
+    errors.push('firstname', validationMessages.firstname);
+  }
+  if (result.lastname === '') {
+    errors.push('lastname', validationMessages.lastname);
+  }
+  errors.push(...phones.errors);
   return result;
 }
 

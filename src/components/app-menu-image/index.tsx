@@ -98,6 +98,32 @@ export class AppMenuImage extends Component<
   }
 }
 
+export interface MenuFileImageProps {
+  /** The picture's file name under the menu-image base; '' for none. */
+  fileName: string;
+  type: AppMenuImageType;
+  style?: StyleProp<ImageStyle>;
+}
+
+/** A menu entry's own picture, covering its box; nothing when it has none. */
+export function MenuFileImage({
+  fileName,
+  type,
+  style,
+}: MenuFileImageProps): React.JSX.Element | null {
+  if (fileName === '') {
+    return null;
+  }
+  return (
+    <AppMenuImage
+      type={type}
+      source={{ uri: menuImageUri(fileName) }}
+      style={style}
+      resizeMode="cover"
+    />
+  );
+}
+
 const localStyles = StyleSheet.create({
   noImageBox: {
     backgroundColor: styles.vars.colourGarlic,

@@ -4,7 +4,7 @@ import type { MenuCategory } from '../../api/types';
 import type { MenuItem } from '../../app/helpers/menu-item';
 import { htmlDecode } from '../../app/utils/format';
 import { styles } from '../../styles';
-import { AppMenuImage, menuImageUri } from '../app-menu-image';
+import { MenuFileImage } from '../app-menu-image';
 import { AppText } from '../app-text';
 import { AppTouchable } from '../app-touchable';
 import { getCategorySummary } from '../helpers';
@@ -59,14 +59,11 @@ function MenuCategoryListItemRow<T extends MenuCategory | MenuItem>({
       testID="MenuCategoryListItem"
       accessibilityRole="button"
     >
-      {image !== '' ? (
-        <AppMenuImage
-          type="category"
-          source={{ uri: menuImageUri(image) }}
-          style={rowStyles.picture}
-          resizeMode="cover"
-        />
-      ) : null}
+      <MenuFileImage
+        fileName={image}
+        type="category"
+        style={rowStyles.picture}
+      />
       <View style={rowStyles.body}>
         <View style={rowStyles.titleLine}>
           {badgeText !== '' ? (

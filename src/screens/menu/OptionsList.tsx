@@ -33,7 +33,7 @@ import {
 } from '../../app/store/slices/product-builder';
 import { htmlDecode, toCurrency } from '../../app/utils/format';
 import { AppButton } from '../../components/app-button';
-import { AppMenuImage, menuImageUri } from '../../components/app-menu-image';
+import { MenuFileImage } from '../../components/app-menu-image';
 import { AppScreenContainer } from '../../components/app-screen-container';
 import { AppText } from '../../components/app-text';
 import { Helpers } from '../../components/helpers';
@@ -390,14 +390,11 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
     }
     return (
       <View testID="OptionsListHeader">
-        {image !== '' ? (
-          <AppMenuImage
-            type="heading"
-            source={{ uri: menuImageUri(image) }}
-            style={screenStyles.picture}
-            resizeMode="cover"
-          />
-        ) : null}
+        <MenuFileImage
+          fileName={image}
+          type="heading"
+          style={screenStyles.picture}
+        />
         <View style={screenStyles.headerTexts}>
           <AppText style={screenStyles.productName}>{productName}</AppText>
           {isVariant ? (

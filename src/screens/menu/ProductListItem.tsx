@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { BasketItemChoice, MenuProduct } from '../../api/types';
 import { htmlDecode, toCurrency } from '../../app/utils/format';
 import { AppLabel } from '../../components/app-label';
-import { AppMenuImage, menuImageUri } from '../../components/app-menu-image';
+import { MenuFileImage } from '../../components/app-menu-image';
 import { AppText } from '../../components/app-text';
 import { AppTouchable } from '../../components/app-touchable';
 import { Helpers } from '../../components/helpers';
@@ -178,14 +178,11 @@ export class ProductListItem extends React.PureComponent<ProductListItemProps> {
             ) : null}
             <AppText style={rowStyles.price}>{productRowPrice(item)}</AppText>
           </View>
-          {image !== '' ? (
-            <AppMenuImage
-              type="product"
-              source={{ uri: menuImageUri(image) }}
-              style={rowStyles.picture}
-              resizeMode="cover"
-            />
-          ) : null}
+          <MenuFileImage
+            fileName={image}
+            type="product"
+            style={rowStyles.picture}
+          />
         </AppTouchable>
         {this.renderBasketItems()}
       </View>

@@ -1,9 +1,11 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import type { MenuProduct } from '../../api/types';
 import type { AppScreenProps, RouteName } from '../../app/navigation';
 import { AppScreenContainer } from '../../components/app-screen-container';
 import { Helpers, type MenuPath } from '../../components/helpers';
 import { styles } from '../../styles';
+import { ProductListItem } from '../menu/ProductListItem';
 
 export type OfferPickerRoute =
   | 'offerBuilderCategories'
@@ -108,6 +110,31 @@ export abstract class OfferPicker<
         />
       </AppScreenContainer>
     );
+  }
+}
+
+/** The two pickers whose rows are products (or variants) of the menu. */
+export abstract class OfferProductPicker<
+  Name extends 'offerBuilderProducts' | 'offerBuilderProductVariants',
+> extends OfferPicker<Name, MenuProduct> {
+  constructor(props: OfferPickerProps<Name>) {
+    super(props);
+    this.handleProductPress = this.handleProductPress.bind(this);
+  }
+
+  abstract handleProductPress(item: MenuProduct): void;
+
+  keyOf(item: MenuProduct): string {
+    return String(item.product_id ?? '');
+  }
+
+  renderItem({
+    item,
+  }: {
+    item: MenuProduct;
+    index: number;
+  }): React.JSX.Element {
+    return <ProductListItem item={item} onPress={this.handleProductPress} />;
   }
 }
 

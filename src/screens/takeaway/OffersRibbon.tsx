@@ -10,6 +10,7 @@ import { AppText } from '../../components/app-text';
 import { AppTouchable } from '../../components/app-touchable';
 import { SvgXml } from '../../platform/svg';
 import { styles } from '../../styles';
+import { DotSeparatedTexts } from './DotSeparatedTexts';
 
 export interface OffersRibbonOwnProps {
   wholesalerId: Id;
@@ -126,14 +127,11 @@ export class OffersRibbonView extends Component<OffersRibbonProps> {
           </View>
         </View>
         {entries.length > 0 ? (
-          <View style={ribbonStyles.infoLine} testID="OfferInfoLine">
-            {entries.map((entry, index) => (
-              <View key={index} style={ribbonStyles.infoEntry}>
-                {index > 0 ? <View style={ribbonStyles.dot} /> : null}
-                <AppText style={ribbonStyles.infoText}>{entry}</AppText>
-              </View>
-            ))}
-          </View>
+          <DotSeparatedTexts
+            texts={entries}
+            textStyle={ribbonStyles.infoText}
+            testID="OfferInfoLine"
+          />
         ) : null}
         <View style={ribbonStyles.badges}>
           {dateRange !== '' ? (
@@ -256,20 +254,6 @@ const ribbonStyles = StyleSheet.create({
     backgroundColor: vars.colourPrimary,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  infoLine: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    marginTop: 6,
-  },
-  infoEntry: { flexDirection: 'row', alignItems: 'center' },
-  dot: {
-    width: 3,
-    height: 3,
-    borderRadius: 1.5,
-    backgroundColor: vars.colourThali02,
-    marginHorizontal: 6,
   },
   infoText: { ...font.f_12_b500, lineHeight: 17, color: vars.colourTruffle },
   badges: {

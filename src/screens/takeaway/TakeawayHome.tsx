@@ -33,6 +33,7 @@ import {
 import { MenuCategoryListItem } from '../../components/menu-category-list-item';
 import { SvgXml } from '../../platform/svg';
 import { styles } from '../../styles';
+import { DotSeparatedTexts } from './DotSeparatedTexts';
 import { InfoListItem, type InfoListItemData } from './InfoListItem';
 import { OffersRibbon } from './OffersRibbon';
 import { ReviewListItem } from './ReviewListItem';
@@ -357,14 +358,11 @@ export class TakeawayHome extends Component<
   renderCuisines(): React.JSX.Element {
     const names = cuisineNames(this.takeaway().wholesaler_food);
     return (
-      <View style={homeStyles.cuisines} testID="TakeawayCuisines">
-        {names.map((name, index) => (
-          <View key={index} style={homeStyles.cuisine}>
-            {index > 0 ? <View style={homeStyles.dot} /> : null}
-            <AppText style={homeStyles.cuisineText}>{name}</AppText>
-          </View>
-        ))}
-      </View>
+      <DotSeparatedTexts
+        texts={names}
+        textStyle={homeStyles.cuisineText}
+        testID="TakeawayCuisines"
+      />
     );
   }
 
@@ -532,20 +530,6 @@ const homeStyles = StyleSheet.create({
     lineHeight: 30,
     color: vars.colourTextPrimary,
     marginTop: 12,
-  },
-  cuisines: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    marginTop: 6,
-  },
-  cuisine: { flexDirection: 'row', alignItems: 'center' },
-  dot: {
-    width: 3,
-    height: 3,
-    borderRadius: 1.5,
-    backgroundColor: vars.colourThali02,
-    marginHorizontal: 6,
   },
   cuisineText: { ...font.f_14, lineHeight: 20, color: vars.colourThali02 },
   tabBar: {

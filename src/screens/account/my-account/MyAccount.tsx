@@ -552,32 +552,7 @@ const mapStateToProps = (state: StoreState): MyAccountStateProps => ({
 const mapDispatchToProps = (dispatch: AppDispatch): MyAccountDispatchProps => ({
   fetchUserLoginData: (userId, password) =>
     dispatch(fetchUserLoginData(userId, password)),
-  postUserInfo: (
-    user,
-    houseno,
-    address1,
-    address2,
-    towncity,
-    postcode,
-    mobile,
-    telephone,
-    emailOptin,
-    smsOptin,
-  ) =>
-    dispatch(
-      postUserInfo(
-        user,
-        houseno,
-        address1,
-        address2,
-        towncity,
-        postcode,
-        mobile,
-        telephone,
-        emailOptin,
-        smsOptin,
-      ),
-    ),
+  postUserInfo: (...fields) => dispatch(postUserInfo(...fields)),
   logout: () => dispatch(logout()),
   deleteUserAccount: (userId, email) =>
     dispatch(deleteUserAccount(userId, email)),

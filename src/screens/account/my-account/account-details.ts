@@ -1,9 +1,11 @@
 import { toNormalised } from 'postcode';
 import type { Id } from '../../../api/types';
 import {
-  mobileRegEx,
-  pcRegEx,
-  telRegEx,
+  getValidatedAddressDetails,
+  getValidatedTelephoneDetails,
+  validationMessages,
+  type AddressField,
+  type TelephoneField,
   type ValidationErrors,
 } from '../../../app/utils/validation';
 
@@ -82,18 +84,6 @@ export function normalisedPostcode(text: string): string {
   return toNormalised(trimmed) ?? trimmed;
 }
 
-/**
- * Blanks anywhere in a number are only spacing ("07700 900 123"), and the
- * international "+44" lead-in, with the "(0)" often written after it, is the
- * same as a leading "0".
- */
-export function cleanPhoneNumber(text: string): string {
-  return text
-    .trim()
-    .replace(/\s+/g, '')
-    .replace(/^\+44(?:\(0\))?/, '0');
-}
-
 /** What the update request sends, cleaned. */
 export interface AccountUpdate {
   readonly userId: Id;
@@ -122,6 +112,45 @@ function hasId(value: unknown): value is Id {
   );
 }
 
+// The form's field for each field of the shared checks.
+const ACCOUNT_FIELD_OF: Readonly<
+  Record<AddressField | TelephoneField, AccountTextField>
+> = {
+  houseno: 'user_house',
+  address1: 'user_address',
+  address2: 'user_address2',
+  towncity: 'user_city',
+  postcode: 'user_postcode',
+  mobile: 'user_mobile',
+  telephone: 'user_phone',
+};
+
+// This screen words the shared checks' failures its own way.
+const ACCOUNT_MESSAGE_OF: ReadonlyMap<string | null | undefined, string> =
+  new Map<string, string>([
+    [validationMessages.houseno, accountMessages.houseno],
+    [validationMessages.address1, accountMessages.address1],
+    [validationMessages.towncity, accountMessages.towncity],
+    [validationMessages.postcode, accountMessages.postcode],
+    [validationMessages.phoneMissing, accountMessages.phoneMissing],
+    [validationMessages.mobile, accountMessages.mobile],
+    [validationMessages.telephone, accountMessages.telephone],
+  ]);
+
+// The shared checks' failures under the form's fields, in this screen's words.
+function inAccountTerms(errors: ValidationErrors): ValidationErrors {
+  const worded: ValidationErrors = [];
+  for (let i = 0; i + 1 < errors.length; i += 2) {
+    const field = errors[i] as AddressField | TelephoneField;
+    const message = errors[i + 1] ?? null;
+    worded.push(
+      ACCOUNT_FIELD_OF[field],
+      ACCOUNT_MESSAGE_OF.get(message) ?? message,
+    );
+  }
+  return worded;
+}
+
 /** Cleans the held details and checks them, in the order the form shows. */
 export function checkAccountDetails(
   userId: unknown,
@@ -130,37 +159,18 @@ export function checkAccountDetails(
   if (!hasId(userId)) {
     return { errors: [null, accountMessages.login] };
   }
-  const houseno = details.user_house.trim();
-  const address1 = details.user_address.trim();
-  const address2 = details.user_address2.trim();
-  const towncity = details.user_city.trim();
-  const postcode = normalisedPostcode(details.user_postcode);
-  const mobile = cleanPhoneNumber(details.user_mobile);
-  const telephone = cleanPhoneNumber(details.user_phone);
-
-  const errors: ValidationErrors = [];
-  if (houseno === '') {
-    errors.push('user_house', accountMessages.houseno);
-  }
-  if (address1 === '') {
-    errors.push('user_address', accountMessages.address1);
-  }
-  if (towncity === '') {
-    errors.push('user_city', accountMessages.towncity);
-  }
-  if (!pcRegEx.test(postcode)) {
-    errors.push('user_postcode', accountMessages.postcode);
-  }
-  if (mobile === '' && telephone === '') {
-    errors.push('user_mobile', accountMessages.phoneMissing);
-  } else {
-    if (mobile !== '' && !mobileRegEx.test(mobile)) {
-      errors.push('user_mobile', accountMessages.mobile);
-    }
-    if (telephone !== '' && !telRegEx.test(telephone)) {
-      errors.push('user_phone', accountMessages.telephone);
-    }
-  }
+  const address = getValidatedAddressDetails(
+    details.user_house,
+    details.user_address,
+    details.user_address2,
+    details.user_city,
+    details.user_postcode,
+  );
+  const phones = getValidatedTelephoneDetails(
+    details.user_mobile,
+    details.user_phone,
+  );
+  const errors = inAccountTerms([...address.errors, ...phones.errors]);
   if (errors.length > 0) {
     return { errors };
   }
@@ -168,13 +178,13 @@ export function checkAccountDetails(
     errors,
     update: {
       userId,
-      houseno,
-      address1,
-      address2,
-      towncity,
-      postcode,
-      mobile,
-      telephone,
+      houseno: address.houseno,
+      address1: address.address1,
+      address2: address.address2,
+      towncity: address.towncity,
+      postcode: address.postcode,
+      mobile: phones.mobile,
+      telephone: phones.telephone,
       emailOptin: details.user_newsletter || '0',
       smsOptin: details.sms_optin || '0',
     },

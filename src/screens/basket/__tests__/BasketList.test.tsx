@@ -1,24 +1,5 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-} from '@react-navigation/native';
-import {
-  act,
-  fireEvent,
-  render,
-  screen,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { BasketItem, BasketRecord } from '../../../api/types';
-import { createAppStack } from '../../../app/navigation/AppStack';
-import type { AppScreenProps } from '../../../app/navigation';
-import {
-  routeNames,
-  type AppStackParamList,
-} from '../../../app/navigation/routes';
 import type { ScreenComponents } from '../../../app/navigation/screens';
 import { createAppStore, type AppStore } from '../../../app/store';
 import {
@@ -28,14 +9,11 @@ import {
   actionDataReset,
 } from '../../../app/store/slices/api-data';
 import { setHelpersStateReader } from '../../../components/helpers';
+import { renderProbeStack } from '../../test-utils/probe-stack';
 import BasketListScreen from '..';
 
 // The real stack with the basket screen on its route and a probe on every
 // other, over a fresh store.
-
-function Probe({ route }: AppScreenProps): React.JSX.Element {
-  return <Text testID={`probe-${route.name}`}>{route.name}</Text>;
-}
 
 const MENU = {
   categories: [{ id: '1', name: 'Pizzas', products: [] }],
@@ -81,22 +59,9 @@ function openBasket(basket?: unknown) {
   if (basket !== undefined) {
     receive('basket', basket);
   }
-  const Stack = createAppStack(
-    Object.fromEntries(
-      routeNames.map(name => [
-        name,
-        name === 'basket' ? BasketListScreen : Probe,
-      ]),
-    ) as unknown as ScreenComponents,
-  );
-  const ref = createNavigationContainerRef<AppStackParamList>();
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={ref}>
-        <Stack />
-      </NavigationContainer>
-    </Provider>,
-  );
+  const { ref } = renderProbeStack(store, {
+    basket: BasketListScreen as ScreenComponents['basket'],
+  });
   act(() => {
     ref.navigate('basket', { title: 'Your Order' });
   });

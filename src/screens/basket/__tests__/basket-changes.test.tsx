@@ -1,14 +1,6 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-} from '@react-navigation/native';
 import {
   act,
   fireEvent,
-  render,
   screen,
   waitFor,
   within,
@@ -18,18 +10,13 @@ import {
   actionUpdateBasketItem,
 } from '../../../api/basket';
 import type { BasketItem, BasketRecord } from '../../../api/types';
-import type { AppScreenProps } from '../../../app/navigation';
-import { createAppStack } from '../../../app/navigation/AppStack';
-import {
-  routeNames,
-  type AppStackParamList,
-} from '../../../app/navigation/routes';
 import type { ScreenComponents } from '../../../app/navigation/screens';
 import { setHelpersStateReader } from '../../../components/helpers';
 import { freshHarness } from '../../../test-utils/api-test-bed';
 import { fakeFetch, type FakeFetch } from '../../../test-utils/request-harness';
 import type { Harness } from '../../../test-utils/request-harness';
 import { OptionsList } from '../../menu';
+import { renderProbeStack } from '../../test-utils/probe-stack';
 import BasketListScreen from '..';
 
 // The basket screen over the real basket actions and request layer, with
@@ -37,10 +24,6 @@ import BasketListScreen from '..';
 // the server has answered.
 
 jest.mock('../../../platform/debug-log', () => ({ debugLog: jest.fn() }));
-
-function Probe({ route }: AppScreenProps): React.JSX.Element {
-  return <Text>{route.name}</Text>;
-}
 
 const realFetch = global.fetch;
 let h: Harness;
@@ -106,26 +89,10 @@ function openBasket(start: BasketRecord) {
     key: 'takeaway',
     response: { wholesaler_id: '1001', wholesaler_name: 'Bella' },
   });
-  const Stack = createAppStack(
-    Object.fromEntries(
-      routeNames.map(name => [
-        name,
-        name === 'basket'
-          ? BasketListScreen
-          : name === 'options'
-          ? OptionsList
-          : Probe,
-      ]),
-    ) as unknown as ScreenComponents,
-  );
-  const ref = createNavigationContainerRef<AppStackParamList>();
-  render(
-    <Provider store={h.store}>
-      <NavigationContainer ref={ref}>
-        <Stack />
-      </NavigationContainer>
-    </Provider>,
-  );
+  const { ref } = renderProbeStack(h.store, {
+    basket: BasketListScreen as ScreenComponents['basket'],
+    options: OptionsList as ScreenComponents['options'],
+  });
   act(() => ref.navigate('takeawayHome', { title: 'Overview' }));
   act(() => ref.navigate('basket', { title: 'Your Order' }));
   return {

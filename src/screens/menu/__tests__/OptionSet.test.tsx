@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type {
   SelectedExtra,
   SelectedOption,
@@ -10,14 +10,7 @@ import { AppIcon } from '../../../components/app-icon';
 import { setHelpersStateReader } from '../../../components/helpers';
 import { Extras } from '../Extras';
 import { OptionSet } from '../OptionSet';
-import { createMenuStore } from '../test-utils/menu-fixture';
-
-/** Runs the short delay with which list rows report a press. */
-function runPressDelays(ms = 20): void {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-}
+import { createMenuStore, runPressDelays } from '../test-utils/menu-fixture';
 
 let store: AppStore;
 

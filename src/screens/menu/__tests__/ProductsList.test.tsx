@@ -6,15 +6,9 @@ import {
   createMenuStore,
   loadBasket,
   renderMenuStack,
+  runPressDelays,
   type MenuStack,
 } from '../test-utils/menu-fixture';
-
-/** Runs the short delay with which list rows report a press. */
-function runPressDelays(ms = 20): void {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 let store: AppStore;
 

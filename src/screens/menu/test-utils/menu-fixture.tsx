@@ -1,13 +1,7 @@
 // A small menu, a store holding it, and the real screen stack with the menu
 // screens mounted, for the menu screens' tests.
-import React from 'react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-} from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+
+import { act } from '@testing-library/react-native';
 import { buildProductsCache } from '../../../api/menu';
 import type {
   BasketRecord,
@@ -15,18 +9,14 @@ import type {
   MenuProduct,
   TakeawayMenu,
 } from '../../../api/types';
-import { createAppStack } from '../../../app/navigation/AppStack';
-import type { AppScreenProps } from '../../../app/navigation/app-navigation';
 import {
-  routeNames,
-  type AppStackParamList,
   type RouteName,
   type RouteParams,
 } from '../../../app/navigation/routes';
-import type { ScreenComponents } from '../../../app/navigation/screens';
 import { createAppStore, type AppStore } from '../../../app/store';
 import { actionDataReceive } from '../../../app/store/slices/api-data';
 import { setHelpersStateReader } from '../../../components/helpers';
+import { renderProbeStack } from '../../test-utils/probe-stack';
 import { ConnectedOptionsList } from '../OptionsList';
 import { ConnectedProductsList } from '../ProductsList';
 
@@ -207,8 +197,11 @@ export function createMenuStore(menu: TakeawayMenu = sampleMenu): AppStore {
   return store;
 }
 
-function ProbeScreen({ route }: AppScreenProps): React.JSX.Element {
-  return <Text testID={`probe-${route.name}`}>{route.name}</Text>;
+/** Runs the short delay with which list rows report a press. */
+export function runPressDelays(ms = 20): void {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
 }
 
 export interface MenuStack {
@@ -220,21 +213,11 @@ export interface MenuStack {
 
 /** The real stack with the menu screens on their routes and probes elsewhere. */
 export function renderMenuStack(store: AppStore): MenuStack {
-  const components = Object.fromEntries(
-    routeNames.map(name => [name, ProbeScreen]),
-  ) as unknown as Record<RouteName, ScreenComponents[RouteName]>;
-  components.products = ConnectedProductsList;
-  components.productVariants = ConnectedProductsList;
-  components.options = ConnectedOptionsList;
-  const Stack = createAppStack(components);
-  const ref = createNavigationContainerRef<AppStackParamList>();
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={ref}>
-        <Stack />
-      </NavigationContainer>
-    </Provider>,
-  );
+  const { ref } = renderProbeStack(store, {
+    products: ConnectedProductsList,
+    productVariants: ConnectedProductsList,
+    options: ConnectedOptionsList,
+  });
   return {
     stack: () => ref.getRootState()?.routes.map(route => route.name) ?? [],
     currentParams: () =>

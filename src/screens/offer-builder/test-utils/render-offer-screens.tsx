@@ -1,25 +1,17 @@
 // The real screen stack and store, with the offer screens on their routes
 // and a probe on every other route, over a faked platform: each request is
 // answered from a table of replies and recorded.
-import React, { Component } from 'react';
-import { Alert, Text } from 'react-native';
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-} from '@react-navigation/native';
+
+import { Alert } from 'react-native';
 import { act, render } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { createAppStack } from '../../../app/navigation/AppStack';
 import { navigateAction } from '../../../app/navigation/app-navigation';
 import {
-  routeNames,
-  type AppStackParamList,
   type RouteName,
   type RouteParams,
 } from '../../../app/navigation/routes';
 import type { ScreenComponents } from '../../../app/navigation/screens';
-import type { AppScreenProps } from '../../../app/navigation';
 import { store } from '../../../app/store';
+import { renderProbeStack } from '../../test-utils/probe-stack';
 import { offerScreens } from '..';
 
 export interface SentRequest {
@@ -79,13 +71,6 @@ export function captureAlerts(): CapturedAlert[] {
   return alerts;
 }
 
-class ProbeScreen extends Component<AppScreenProps> {
-  render() {
-    const { route } = this.props;
-    return <Text testID={`probe-${route.name}`}>{route.name}</Text>;
-  }
-}
-
 export interface OfferStack {
   /** Route names from the bottom up. */
   stack(): string[];
@@ -99,20 +84,9 @@ export interface OfferStack {
 
 /** Renders the stack on `home` and lets the promises and timers settle. */
 export function renderOfferStack(): OfferStack & ReturnType<typeof render> {
-  const components = Object.fromEntries(
-    routeNames.map(name => [
-      name,
-      (offerScreens as Partial<ScreenComponents>)[name] ?? ProbeScreen,
-    ]),
-  ) as unknown as ScreenComponents;
-  const Stack = createAppStack(components);
-  const ref = createNavigationContainerRef<AppStackParamList>();
-  const view = render(
-    <Provider store={store}>
-      <NavigationContainer ref={ref}>
-        <Stack />
-      </NavigationContainer>
-    </Provider>,
+  const { ref, view } = renderProbeStack(
+    store,
+    offerScreens as Partial<ScreenComponents>,
   );
   const routes = () => ref.getRootState()?.routes ?? [];
   return {

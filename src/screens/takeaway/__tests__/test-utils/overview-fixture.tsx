@@ -1,14 +1,9 @@
 // The real screen stack with the home screen and the takeaway overview on
 // their routes (probes elsewhere), a fresh store, and the platform's fetch
 // answered by a small table of replies, for the overview's and home's tests.
-import React from 'react';
-import { Alert, Text } from 'react-native';
-import { Provider } from 'react-redux';
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-} from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+
+import { Alert } from 'react-native';
+import { act } from '@testing-library/react-native';
 import type {
   MenuCategory,
   RibbonOffer,
@@ -16,20 +11,14 @@ import type {
   TakeawayMenu,
 } from '../../../../api/types';
 import appConfig from '../../../../app/config/app-config';
-import { createAppStack } from '../../../../app/navigation/AppStack';
+import { navigateAction } from '../../../../app/navigation/app-navigation';
 import {
-  navigateAction,
-  type AppScreenProps,
-} from '../../../../app/navigation/app-navigation';
-import {
-  routeNames,
-  type AppStackParamList,
   type RouteName,
   type RouteParams,
 } from '../../../../app/navigation/routes';
-import type { ScreenComponents } from '../../../../app/navigation/screens';
 import { createAppStore, type AppStore } from '../../../../app/store';
 import { setHelpersStateReader } from '../../../../components/helpers';
+import { renderProbeStack } from '../../../test-utils/probe-stack';
 import ConnectedHome from '../../../home/Home';
 import ConnectedTakeawayHome from '../../TakeawayHome';
 
@@ -213,10 +202,6 @@ export function captureAlerts() {
   };
 }
 
-function ProbeScreen({ route }: AppScreenProps): React.JSX.Element {
-  return <Text testID={`probe-${route.name}`}>{route.name}</Text>;
-}
-
 export interface OverviewStack {
   store: AppStore;
   stack(): string[];
@@ -237,24 +222,14 @@ export function createTestStore(): AppStore {
 export function renderOverviewStack(
   store: AppStore = createTestStore(),
 ): OverviewStack {
-  const components = Object.fromEntries(
-    routeNames.map(name => [name, ProbeScreen]),
-  ) as unknown as Record<RouteName, ScreenComponents[RouteName]>;
-  components.home = ConnectedHome;
-  components.takeawayHome = ConnectedTakeawayHome;
-  const Stack = createAppStack(components);
-  const ref = createNavigationContainerRef<AppStackParamList>();
   let maxBusy = 0;
   store.subscribe(() => {
     maxBusy = Math.max(maxBusy, store.getState().appModals.busy.busyCount ?? 0);
   });
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={ref}>
-        <Stack />
-      </NavigationContainer>
-    </Provider>,
-  );
+  const { ref } = renderProbeStack(store, {
+    home: ConnectedHome,
+    takeawayHome: ConnectedTakeawayHome,
+  });
   return {
     store,
     stack: () => ref.getRootState()?.routes.map(route => route.name) ?? [],

@@ -1,0 +1,44 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { createAppStack } from '../../app/navigation/AppStack';
+import type { AppScreenProps } from '../../app/navigation/app-navigation';
+import {
+  routeNames,
+  type AppStackParamList,
+} from '../../app/navigation/routes';
+import type { ScreenComponents } from '../../app/navigation/screens';
+import type { AppStore } from '../../app/store';
+
+/** Stands on a route whose screen a test does not draw: shows its name. */
+export function ProbeScreen({ route }: AppScreenProps): React.JSX.Element {
+  return <Text testID={`probe-${route.name}`}>{route.name}</Text>;
+}
+
+/**
+ * Draws the real stack over `store`, with the given screens on their routes
+ * and a probe on every other; the ref drives and reads the navigation.
+ */
+export function renderProbeStack(
+  store: AppStore,
+  screens: Partial<ScreenComponents>,
+) {
+  const components = Object.fromEntries(
+    routeNames.map(name => [name, screens[name] ?? ProbeScreen]),
+  ) as unknown as ScreenComponents;
+  const Stack = createAppStack(components);
+  const ref = createNavigationContainerRef<AppStackParamList>();
+  const view = render(
+    <Provider store={store}>
+      <NavigationContainer ref={ref}>
+        <Stack />
+      </NavigationContainer>
+    </Provider>,
+  );
+  return { ref, view };
+}
