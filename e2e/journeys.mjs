@@ -1,9 +1,12 @@
 import { accountFormsJourneys } from './account-forms.mjs';
 import { accountPagesJourneys } from './account-pages.mjs';
 import { basketJourneys } from './basket.mjs';
+import { checkoutJourneys } from './checkout.mjs';
 import { galleryJourney } from './gallery.mjs';
 import { menuHomeJourneys } from './menu-home.mjs';
 import { offerJourneys } from './offers.mjs';
+import { ordersJourneys } from './orders.mjs';
+import { paymentJourneys } from './payment.mjs';
 import { productsJourneys } from './products.mjs';
 import { startUpJourneys } from './start-up.mjs';
 
@@ -15,5 +18,8 @@ export const journeys = [
   ...offerJourneys,
   ...accountFormsJourneys,
   ...accountPagesJourneys,
+  ...checkoutJourneys,
+  ...paymentJourneys,
+  ...ordersJourneys,
   galleryJourney,
 ];

@@ -21,6 +21,7 @@ import {
 import { API_ENDPOINTS, handleApi } from './routes/api';
 import { CONTROL_ENDPOINTS, handleControl } from './routes/control';
 import { handleGateway } from './routes/gateway';
+import { handleGeocode } from './routes/geocode';
 import { handleImages } from './routes/images';
 import { handleSite } from './routes/site';
 import {
@@ -55,12 +56,13 @@ export interface StandinHandle {
 const HOST = '127.0.0.1';
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
-type Area = 'api' | 'gateway' | 'images' | 'site' | 'control';
+type Area = 'api' | 'gateway' | 'images' | 'site' | 'geocode' | 'control';
 const AREAS: [string, Area][] = [
   ['/api/', 'api'],
   ['/gateway/', 'gateway'],
   ['/images/', 'images'],
   ['/site/', 'site'],
+  ['/geocode/', 'geocode'],
   ['/__control/', 'control'],
 ];
 
@@ -130,6 +132,7 @@ ${list([
   `PAYMENT_GATEWAY=${handle.gatewayBase}`,
   `IMAGE_HOST=${handle.imageHost}`,
   `WEBSITE_BASE=${handle.siteBase}`,
+  `GEOCODING_API_BASE=${handle.url}geocode/json`,
 ])}
 <h2>API (below API_BASE)</h2>${list(API_ENDPOINTS)}
 <h2>Control</h2>${list(CONTROL_ENDPOINTS)}
@@ -186,6 +189,8 @@ export function startStandin(
         return handleImages(info);
       case 'site':
         return handleSite(state, info, bases.imageHost);
+      case 'geocode':
+        return handleGeocode(info);
       case 'control':
         return handleControl(state, faults, info);
       default:
@@ -389,6 +394,7 @@ if (typeof require !== 'undefined' && require.main === module) {
       console.log(`  PAYMENT_GATEWAY=${handle.gatewayBase}`);
       console.log(`  IMAGE_HOST=${handle.imageHost}`);
       console.log(`  WEBSITE_BASE=${handle.siteBase}`);
+      console.log(`  GEOCODING_API_BASE=${handle.url}geocode/json`);
       console.log(
         `  takeaway ${handle.state.takeaway.wholesaler_id}, menu: ${handle.state.menu.byId.size} products; control at ${handle.url}__control`,
       );

@@ -12,6 +12,8 @@ export type WebPageProps = {
   title?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Called each time the page (or one it moves on to) has finished loading. */
+  onLoadEnd?: () => void;
 };
 
 const WEB_ORIGINS = ['http://*', 'https://*'];
@@ -22,6 +24,7 @@ export function WebPage({
   title,
   style,
   testID,
+  onLoadEnd,
 }: WebPageProps): React.JSX.Element {
   return (
     <WebView
@@ -31,6 +34,7 @@ export function WebPage({
       accessibilityLabel={title}
       style={style}
       testID={testID}
+      onLoadEnd={onLoadEnd}
     />
   );
 }

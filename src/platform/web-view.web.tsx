@@ -12,6 +12,8 @@ export type WebPageProps = {
   title?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Called each time the page (or one it moves on to) has finished loading. */
+  onLoadEnd?: () => void;
 };
 
 const SANDBOX = 'allow-scripts allow-forms allow-popups';
@@ -28,6 +30,7 @@ export function WebPage({
   title,
   style,
   testID,
+  onLoadEnd,
 }: WebPageProps): React.JSX.Element {
   return (
     <View style={[webStyles.frame, style]} testID={testID}>
@@ -37,6 +40,7 @@ export function WebPage({
         sandbox={SANDBOX}
         referrerPolicy="no-referrer"
         style={frameStyle}
+        onLoad={onLoadEnd}
       />
     </View>
   );

@@ -23,7 +23,13 @@ export interface BuildSettings {
   readonly geocodingApiKey: string;
   /** Scheme and host of the platform's web site, without a trailing "/". */
   readonly websiteBase: string;
+  /** Address of the geocoding service's JSON look-up (no query). */
+  readonly geocodingApiBase: string;
 }
+
+/** The public address of Google's geocoding look-up, for builds that name none. */
+export const DEFAULT_GEOCODING_API_BASE =
+  'https://maps.googleapis.com/maps/api/geocode/json';
 
 // Every request path is appended to these bases directly, so a base must be
 // absolute and end in "/"; a missing slash is added rather than failing.
@@ -61,6 +67,8 @@ export function buildBuildSettings(env: BuildEnv): BuildSettings {
     geocodingApiKey: env.GEOCODING_API_KEY?.trim() ?? '',
     // The legal pages' paths begin with "/", so the base carries none.
     websiteBase: (env.WEBSITE_BASE?.trim() ?? '').replace(/\/+$/, ''),
+    geocodingApiBase:
+      env.GEOCODING_API_BASE?.trim() || DEFAULT_GEOCODING_API_BASE,
   });
 }
 

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import type { AppScreenProps } from './app-navigation';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routes';
 import { offerScreens } from '../../screens/offer-builder';
 import Home from '../../screens/home';
@@ -18,6 +17,11 @@ import SignUp from '../../screens/account/sign-up';
 import ForgottenPassword, {
   PasswordReset,
 } from '../../screens/account/forgotten-password';
+import Checkout from '../../screens/checkout';
+import CheckoutCardPayment from '../../screens/checkout/card-payment';
+import CheckoutConfirmation from '../../screens/checkout/confirmation';
+import MyOrders, { UserOrderDetailsScreen } from '../../screens/my-orders';
+import Review, { ReviewSubmitted } from '../../screens/my-orders/review';
 
 // The screen component of each route. A route whose screen is not built yet
 // shows the placeholder; each screen replaces its own line here.
@@ -38,10 +42,10 @@ export const screenComponents: ScreenComponents = {
   options: OptionsList,
   myAccount: MyAccount,
   myAccountCards: MyAccountCards,
-  myOrders: PlaceholderScreen,
-  myOrderDetails: PlaceholderScreen,
-  myOrderReview: PlaceholderScreen,
-  myOrderReviewSuccess: PlaceholderScreen,
+  myOrders: MyOrders,
+  myOrderDetails: UserOrderDetailsScreen,
+  myOrderReview: Review,
+  myOrderReviewSuccess: ReviewSubmitted,
   basket: BasketList,
   offerBuilder: offerScreens.offerBuilder,
   offerBuilderCategories: offerScreens.offerBuilderCategories,
@@ -54,7 +58,7 @@ export const screenComponents: ScreenComponents = {
   forgottenPassword: ForgottenPassword,
   passwordReset: PasswordReset,
   signUp: SignUp,
-  checkout: PlaceholderScreen,
-  checkoutCardPayment: PlaceholderScreen,
-  checkoutConfirmation: PlaceholderScreen,
+  checkout: Checkout,
+  checkoutCardPayment: CheckoutCardPayment,
+  checkoutConfirmation: CheckoutConfirmation,
 };

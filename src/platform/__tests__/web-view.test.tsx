@@ -28,3 +28,20 @@ it('the browser loads it in a sandboxed frame that cannot reach the app', () => 
   expect(sandbox).not.toContain('allow-same-origin');
   expect(sandbox).not.toContain('allow-top-navigation');
 });
+
+it.each([
+  ['the phone', 'view', 'onLoadEnd'],
+  ['the browser', 'frame', 'onLoad'],
+])('%s reports the end of each load', (_where, kind, event) => {
+  const onLoadEnd = jest.fn();
+  const Page = kind === 'view' ? WebPage : BrowserWebPage;
+  const { UNSAFE_getByType } = render(
+    <Page uri={PAGE} testID="page" onLoadEnd={onLoadEnd} />,
+  );
+  const target =
+    kind === 'view'
+      ? screen.getByTestId('page')
+      : UNSAFE_getByType('iframe' as unknown as React.ComponentType);
+  target.props[event]();
+  expect(onLoadEnd).toHaveBeenCalledTimes(1);
+});

@@ -111,12 +111,14 @@ describe('buildBuildSettings', () => {
         TEMPLATE_ROUTE: 'abcde-1234-5678-9abc',
         GEOCODING_API_KEY: 'geo-key',
         WEBSITE_BASE: 'https://www.example.test/',
+        GEOCODING_API_BASE: 'http://127.0.0.1:8787/geocode/json',
       }),
     ).toEqual({
       templateRoute: 'abcde-1234-5678-9abc',
       geocodingApiKey: 'geo-key',
       // The pages' paths start with "/".
       websiteBase: 'https://www.example.test',
+      geocodingApiBase: 'http://127.0.0.1:8787/geocode/json',
     });
   });
 
@@ -125,6 +127,7 @@ describe('buildBuildSettings', () => {
       templateRoute: '',
       geocodingApiKey: '',
       websiteBase: '',
+      geocodingApiBase: 'https://maps.googleapis.com/maps/api/geocode/json',
     });
   });
 });

@@ -1,0 +1,1270 @@
+import React from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+import {
+  actionClearBasket,
+  actionPostGetCheckoutBasket,
+} from '../../api/basket';
+import {
+  fetchTakeawayOfferDiscountCode,
+  refreshTakeawayMenu,
+} from '../../api/menu';
+import type { RequestResult } from '../../api/request';
+import {
+  fetchTakeawayDeliveryDetails,
+  postTakeawayOrder,
+  refreshTakeaway,
+} from '../../api/takeaway';
+import { isSoftError } from '../../api/transport';
+import type {
+  BasketRecord,
+  DeliveryDetails,
+  DiscountCode,
+  Id,
+  OrderCreatedReply,
+  Takeaway,
+  TakeawayMenu,
+  UserLogin,
+} from '../../api/types';
+import { postUserInfo } from '../../api/user';
+import NativeConfig from '../../app/config/native-config';
+import type { AppScreenProps } from '../../app/navigation';
+import { showErrorPopup } from '../../app/popups';
+import type { AppDispatch, StoreState } from '../../app/store';
+import type { ApiEntry } from '../../app/store/slices/api-data';
+import {
+  actionHideBusyModal,
+  actionShowBusyModal,
+} from '../../app/store/slices/app-modals';
+import {
+  actionResetOrderData,
+  actionSetOrderData,
+  type OrderDataState,
+} from '../../app/store/slices/order-data';
+import { isZero } from '../../app/utils/format';
+import { resetNavToCheckoutConfirmation } from '../../app/utils/stack-resets';
+import {
+  getValidatedAddressDetails,
+  getValidatedUserAndTelephoneDetails,
+  type ValidationErrors,
+} from '../../app/utils/validation';
+import { AppIcon, type IconName } from '../../components/app-icon';
+import {
+  MaintenanceComponent,
+  Section,
+  type MaintenanceState,
+} from '../../components/app-maintenance';
+import { AppScreenContainer } from '../../components/app-screen-container';
+import { AppText } from '../../components/app-text';
+import { AppTouchable } from '../../components/app-touchable';
+import { styles } from '../../styles';
+import { BasketTotals } from '../basket';
+import {
+  CODE_ALREADY_APPLIED,
+  CODE_NOT_VALID,
+  FORM_PROBLEM_MESSAGE,
+  LOGIN_ISSUE_MESSAGE,
+  NO_DELIVERY_COLLECT_MESSAGE,
+  NO_DELIVERY_FIELD_MESSAGE,
+  NO_DELIVERY_MESSAGE,
+  NOT_OPEN_MESSAGE,
+  ORDER_FAILED_FALLBACK_MESSAGE,
+  ORDER_FAILED_TITLE,
+  POSTCODE_NOT_FOUND_MESSAGE,
+  SORRY_TITLE,
+  TAKEAWAY_CHECK_FAILED_MESSAGE,
+  TAKEAWAY_CLOSED_MESSAGE,
+  codeOf,
+  decideAvailability,
+  failureText,
+  initialForm,
+  isBlank,
+  isCodeApplied,
+  isRecord,
+  itemWord,
+  minimumOrderMessage,
+  sortMessages,
+  type FormField,
+  type OrderType,
+  type OrderTypesAvailable,
+  type PaymentType,
+} from './checkout-form';
+import { isAddressFound } from './geocoding';
+
+// The busy overlay stays up this long after a press has ended, so the
+// button cannot be pressed twice while the screen is changing.
+const PRESS_BUSY_TAIL_MS = 1000;
+
+export interface DiscountCodeError {
+  readonly discountCode: string;
+  readonly errorText: string;
+}
+
+export interface CheckoutStateProps {
+  takeaway: ApiEntry | undefined;
+  basketCheckout: ApiEntry | undefined;
+  login: ApiEntry | undefined;
+  searchPostcode: string | undefined;
+  orderData: OrderDataState;
+  busyVisible: boolean;
+}
+
+export interface CheckoutDispatchProps {
+  refreshTakeaway(takeawayId: Id): Promise<RequestResult<Takeaway>>;
+  fetchTakeawayDeliveryDetails(
+    takeawayId: Id,
+    postcode: string,
+  ): Promise<RequestResult<DeliveryDetails>>;
+  actionPostGetCheckoutBasket(
+    takeawayId: Id,
+    deliveryPostcode: string | null,
+    userId: Id | null,
+    isDelivery: boolean,
+    discountCodes: readonly DiscountCode[],
+  ): Promise<RequestResult<BasketRecord>>;
+  fetchTakeawayOfferDiscountCode(
+    takeawayId: Id,
+    code: string,
+    userId: Id,
+  ): Promise<RequestResult<DiscountCode>>;
+  postUserInfo(
+    user: Id,
+    houseno: string,
+    address1: string,
+    address2: string,
+    towncity: string,
+    postcode: string,
+    mobile: string,
+    telephone: string,
+  ): Promise<RequestResult<UserLogin>>;
+  postTakeawayOrder(
+    takeawayId: Id,
+    discountCodes: readonly DiscountCode[],
+  ): Promise<RequestResult<OrderCreatedReply>>;
+  actionClearBasket(): Promise<RequestResult<BasketRecord>>;
+  actionSetOrderData(data: Partial<OrderDataState>): void;
+  actionResetOrderData(): void;
+  actionShowBusyModal(): void;
+  actionHideBusyModal(): void;
+  refreshTakeawayMenu(): Promise<RequestResult<TakeawayMenu>>;
+}
+
+export type CheckoutProps = AppScreenProps<'checkout'> &
+  CheckoutStateProps &
+  CheckoutDispatchProps;
+
+export type CheckoutState = MaintenanceState &
+  Record<FormField, string> & {
+    order_type: OrderType;
+    order_payment_type: PaymentType;
+    order_types_available: OrderTypesAvailable;
+    fieldErrors: Partial<Record<string, string>>;
+    discountCode: string;
+    discountCodeError: DiscountCodeError | null;
+    discountCodesApplied: readonly DiscountCode[];
+  };
+
+function recordOf<T>(entry: ApiEntry | undefined): Partial<T> {
+  return isRecord(entry?.data) ? (entry?.data as Partial<T>) : {};
+}
+
+function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function idText(value: unknown): string {
+  return hasValue(value) ? String(value) : '';
+}
+
+/** A number or a numeric text (grouping commas allowed) as a number; NaN else. */
+function toNumber(value: unknown): number {
+  if (typeof value === 'number') {
+    return value;
+  }
+  if (typeof value !== 'string' || value.trim() === '') {
+    return Number.NaN;
+  }
+  return Number(value.replace(/,/g, ''));
+}
+
+function withoutField(
+  errors: Partial<Record<string, string>>,
+  field: string,
+): Partial<Record<string, string>> {
+  const next = { ...errors };
+  delete next[field];
+  return next;
+}
+
+const noop = (): void => undefined;
+
+/**
+ * The checkout: payment and delivery method, the kitchen's notes, contact
+ * and delivery details, discount codes, the basket priced for this order and
+ * the button that places it.
+ */
+export class Checkout extends MaintenanceComponent<
+  CheckoutProps,
+  CheckoutState
+> {
+  private mounted = false;
+  // Only the latest postcode check may set the postcode's error.
+  private postcodeCheck = 0;
+
+  constructor(props: CheckoutProps) {
+    super(props);
+    const login = props.login?.data;
+    this.state = {
+      ...initialForm(props.orderData, login, props.searchPostcode),
+      order_types_available: { delivery: true, collection: true },
+      fieldErrors: {},
+      discountCode: '',
+      discountCodeError: null,
+      discountCodesApplied: [],
+    };
+    this.handleForDeliveryPress = this.handleForDeliveryPress.bind(this);
+    this.handleForCollectionPress = this.handleForCollectionPress.bind(this);
+    this.handleCardPress = this.handleCardPress.bind(this);
+    this.handleCashPress = this.handleCashPress.bind(this);
+    this.handleSavePress = this.handleSavePress.bind(this);
+    this.handleDiscountCodeApplyPress =
+      this.handleDiscountCodeApplyPress.bind(this);
+    this.handleDiscountCodeRemovePress =
+      this.handleDiscountCodeRemovePress.bind(this);
+    this.handleDiscountCodeErrorClosePress =
+      this.handleDiscountCodeErrorClosePress.bind(this);
+    this.renderContent = this.renderContent.bind(this);
+  }
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    const postcode = this.state.order_postcode;
+    this.props.refreshTakeaway(this.takeawayId()).then(
+      ({ data }) => {
+        if (this.mounted) {
+          this.applyTakeawayStatus(data, postcode);
+        }
+      },
+      () => {
+        if (!this.mounted) {
+          return;
+        }
+        showErrorPopup(TAKEAWAY_CHECK_FAILED_MESSAGE);
+        this.props.navigation.goBack();
+      },
+    );
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.mounted = false;
+  }
+
+  // -------------------------------------------------------------------------
+  // Store look-ups
+
+  takeawayId(): Id {
+    const id = recordOf<Takeaway>(this.props.takeaway).wholesaler_id;
+    // This build serves one takeaway: its own id stands in for a record
+    // that has none.
+    return hasValue(id) ? (id as Id) : NativeConfig.takeawayId;
+  }
+
+  loginRecord(): Partial<UserLogin> {
+    return recordOf<UserLogin>(this.props.login);
+  }
+
+  pricedBasket(): Partial<BasketRecord> {
+    return recordOf<BasketRecord>(this.props.basketCheckout);
+  }
+
+  // -------------------------------------------------------------------------
+  // Availability, postcode check and priced basket
+
+  applyTakeawayStatus(takeaway: unknown, postcode: string): void {
+    const decided = decideAvailability(
+      isRecord(takeaway) ? (takeaway as Partial<Takeaway>) : undefined,
+      this.state.order_type,
+    );
+    if (decided.kind === 'closed') {
+      showErrorPopup(
+        NOT_OPEN_MESSAGE,
+        () => this.props.navigation.goBack(),
+        SORRY_TITLE,
+      );
+      return;
+    }
+    if (decided.notice !== undefined) {
+      showErrorPopup(decided.notice, undefined, SORRY_TITLE);
+    }
+    this.setState(
+      {
+        order_type: decided.orderType,
+        order_types_available: decided.available,
+      },
+      () => {
+        this.validateTakeawayDeliversToPostcode(postcode);
+        this.fetchTotals();
+      },
+    );
+  }
+
+  fetchTotals(): void {
+    const { order_postcode, order_type, discountCodesApplied } = this.state;
+    const userId = this.loginRecord().user_id;
+    const postcode = typeof order_postcode === 'string' ? order_postcode : null;
+    this.props
+      .actionPostGetCheckoutBasket(
+        this.takeawayId(),
+        postcode,
+        hasValue(userId) ? (userId as Id) : null,
+        order_type !== 'collection' && !isBlank(postcode),
+        discountCodesApplied ?? [],
+      )
+      .catch(noop);
+  }
+
+  takeawayDeliversToPostcode(postcode: string | undefined): Promise<boolean> {
+    if (isBlank(postcode)) {
+      return Promise.resolve(true);
+    }
+    return this.props
+      .fetchTakeawayDeliveryDetails(this.takeawayId(), postcode as string)
+      .then(({ data }) =>
+        hasValue(isRecord(data) ? data.delivery_radius : null),
+      );
+  }
+
+  noDeliveryMessage(): string {
+    return this.state.order_types_available.collection
+      ? NO_DELIVERY_COLLECT_MESSAGE
+      : NO_DELIVERY_MESSAGE;
+  }
+
+  validateTakeawayDeliversToPostcode(
+    postcode: string | undefined,
+  ): Promise<void> {
+    this.postcodeCheck += 1;
+    const check = this.postcodeCheck;
+    this.setState(state => ({
+      fieldErrors: withoutField(state.fieldErrors, 'order_postcode'),
+    }));
+    if (this.state.order_types_available.delivery !== true) {
+      return Promise.resolve();
+    }
+    return this.takeawayDeliversToPostcode(postcode).then(delivers => {
+      if (delivers || !this.mounted || check !== this.postcodeCheck) {
+        return;
+      }
+      this.setState(state => ({
+        fieldErrors: {
+          ...state.fieldErrors,
+          order_postcode: NO_DELIVERY_FIELD_MESSAGE,
+        },
+      }));
+      showErrorPopup(this.noDeliveryMessage(), undefined, SORRY_TITLE);
+    }, noop);
+  }
+
+  // -------------------------------------------------------------------------
+  // Choices and fields
+
+  handleForDeliveryPress(): void {
+    this.setState({ order_type: 'delivery' }, () => {
+      this.validateTakeawayDeliversToPostcode(this.state.order_postcode ?? '');
+      this.fetchTotals();
+    });
+  }
+
+  handleForCollectionPress(): void {
+    this.setState({ order_type: 'collection' }, () => this.fetchTotals());
+  }
+
+  handleCardPress(): void {
+    this.setState({ order_payment_type: 'card' });
+  }
+
+  handleCashPress(): void {
+    this.setState({ order_payment_type: 'cash' });
+  }
+
+  onFieldChange(inputKey: string, text: string): void {
+    if (inputKey !== 'order_postcode') {
+      return;
+    }
+    this.validateTakeawayDeliversToPostcode(text);
+    this.fetchTotals();
+  }
+
+  // -------------------------------------------------------------------------
+  // Discount codes
+
+  handleDiscountCodeApplyPress(): void {
+    const code = (this.state.discountCode ?? '').trim();
+    const applied = this.state.discountCodesApplied ?? [];
+    Keyboard.dismiss();
+    if (code === '') {
+      this.setState({ discountCodeError: null });
+      return;
+    }
+    if (isCodeApplied(applied, code)) {
+      this.setState({
+        discountCodeError: {
+          discountCode: code,
+          errorText: CODE_ALREADY_APPLIED,
+        },
+      });
+      return;
+    }
+    this.props
+      .fetchTakeawayOfferDiscountCode(
+        idText(recordOf<Takeaway>(this.props.takeaway).wholesaler_id),
+        code,
+        idText(this.loginRecord().user_id),
+      )
+      .then(
+        ({ data }) => {
+          if (!this.mounted) {
+            return;
+          }
+          const record: DiscountCode = isRecord(data) ? data : {};
+          this.setState(
+            {
+              discountCodesApplied: [...applied, record],
+              discountCode: '',
+              discountCodeError: null,
+            },
+            () => this.fetchTotals(),
+          );
+        },
+        () => {
+          if (this.mounted) {
+            this.setState({
+              discountCodeError: {
+                discountCode: code,
+                errorText: CODE_NOT_VALID,
+              },
+            });
+          }
+        },
+      );
+  }
+
+  handleDiscountCodeRemovePress(code: string): void {
+    const applied = this.state.discountCodesApplied ?? [];
+    const index = applied.findIndex(record => codeOf(record) === code);
+    if (index < 0) {
+      return;
+    }
+    this.setState(
+      { discountCodesApplied: applied.filter((_record, i) => i !== index) },
+      () => this.fetchTotals(),
+    );
+  }
+
+  handleDiscountCodeErrorClosePress(): void {
+    this.setState({ discountCodeError: null });
+  }
+
+  // -------------------------------------------------------------------------
+  // Placing the order
+
+  async handleSavePress(): Promise<void> {
+    this.props.actionShowBusyModal();
+    try {
+      await this.placeOrder();
+    } catch {
+      // Every step reports its own failure; nothing is left to say here.
+    } finally {
+      // Not cancelled when the screen goes: the count must come down.
+      setTimeout(() => this.props.actionHideBusyModal(), PRESS_BUSY_TAIL_MS);
+    }
+  }
+
+  private async placeOrder(): Promise<void> {
+    const form = this.state;
+    const typedPostcode = form.order_postcode ?? '';
+    const isDelivery = form.order_type !== 'collection';
+    const contact = getValidatedUserAndTelephoneDetails(
+      form.order_name ?? '',
+      form.order_surname ?? '',
+      form.order_mobile ?? '',
+      form.order_phone ?? '',
+    );
+    const address = getValidatedAddressDetails(
+      form.order_house ?? '',
+      form.order_address ?? '',
+      form.order_address2 ?? '',
+      form.order_city ?? '',
+      typedPostcode,
+    );
+    this.props.actionSetOrderData({
+      order_name: contact.firstname,
+      order_surname: contact.lastname,
+      order_mobile: contact.mobile,
+      order_phone: contact.telephone,
+      order_house: address.houseno,
+      order_address: address.address1,
+      order_address2: address.address2,
+      order_city: address.towncity,
+      order_postcode: address.postcode,
+      order_notes: form.order_notes ?? '',
+      order_type: form.order_type,
+      order_payment_type: form.order_payment_type,
+    });
+    this.setState({ order_postcode: address.postcode });
+
+    const login = this.loginRecord();
+    let messages: ValidationErrors;
+    if (!hasValue(login.user_id)) {
+      messages = [null, LOGIN_ISSUE_MESSAGE];
+    } else {
+      messages = [...contact.errors, ...(isDelivery ? address.errors : [])];
+      if (isDelivery && messages.length === 0) {
+        this.props.actionShowBusyModal();
+        try {
+          messages = await this.deliveryChecks(typedPostcode);
+        } finally {
+          this.props.actionHideBusyModal();
+        }
+      }
+    }
+
+    if (messages.length > 0) {
+      const { fieldErrors, general } = sortMessages(messages);
+      showErrorPopup(general.length > 0 ? general : FORM_PROBLEM_MESSAGE);
+      if (this.mounted) {
+        this.setState({ fieldErrors });
+      }
+      return;
+    }
+
+    const stored = (value: unknown, fallback: string): string =>
+      typeof value === 'string' && value !== '' ? value : fallback;
+    try {
+      await this.props.postUserInfo(
+        login.user_id as Id,
+        stored(login.user_house, address.houseno),
+        stored(login.user_address, address.address1),
+        stored(login.user_address2, address.address2),
+        stored(login.user_city, address.towncity),
+        stored(login.user_postcode, address.postcode),
+        stored(login.user_mobile, contact.mobile),
+        stored(login.user_phone, contact.telephone),
+      );
+    } catch (failure) {
+      // A refusal is the server's word and is said; a cancelled retry has
+      // been answered by the customer already.
+      const error = isRecord(failure) ? failure.error : undefined;
+      if (isSoftError(error)) {
+        showErrorPopup(failureText(failure) || ORDER_FAILED_FALLBACK_MESSAGE);
+      }
+      return;
+    }
+    await this.createOrder(form.order_payment_type);
+  }
+
+  /** The messages of the delivery checks; none when the order may go ahead. */
+  private async deliveryChecks(postcode: string): Promise<ValidationErrors> {
+    if (!(await isAddressFound(`${postcode},uk`))) {
+      return [null, POSTCODE_NOT_FOUND_MESSAGE];
+    }
+    let details: unknown;
+    try {
+      ({ data: details } = await this.props.fetchTakeawayDeliveryDetails(
+        this.takeawayId(),
+        postcode,
+      ));
+    } catch (failure) {
+      return [null, failureText(failure) || ORDER_FAILED_FALLBACK_MESSAGE];
+    }
+    const terms: Partial<DeliveryDetails> = isRecord(details) ? details : {};
+    if (!hasValue(terms.delivery_radius)) {
+      return [
+        'postcode',
+        NO_DELIVERY_FIELD_MESSAGE,
+        null,
+        this.noDeliveryMessage(),
+      ];
+    }
+    const subTotal = toNumber(this.pricedBasket().subTotal ?? '0.00');
+    const minimum = terms.delivery_radius_min_val;
+    if (
+      subTotal < toNumber(minimum) &&
+      isZero(terms.delivery_radius_min_val_fee)
+    ) {
+      return [null, minimumOrderMessage(String(minimum))];
+    }
+    return [];
+  }
+
+  async createOrder(
+    paymentType: PaymentType = this.state.order_payment_type,
+  ): Promise<void> {
+    let reply: unknown;
+    try {
+      ({ data: reply } = await this.props.postTakeawayOrder(
+        this.takeawayId(),
+        this.state.discountCodesApplied ?? [],
+      ));
+    } catch (failure) {
+      const text = failureText(failure);
+      if (text.includes('no longer available')) {
+        this.props.refreshTakeawayMenu().catch(noop);
+      }
+      showErrorPopup(
+        text === 'Takeaway closed'
+          ? TAKEAWAY_CLOSED_MESSAGE
+          : text || ORDER_FAILED_FALLBACK_MESSAGE,
+        undefined,
+        ORDER_FAILED_TITLE,
+      );
+      return;
+    }
+    const orderId: Id =
+      isRecord(reply) && hasValue(reply.orderId) ? (reply.orderId as Id) : 0;
+    this.props.actionSetOrderData({ order_id: orderId });
+    if (paymentType === 'card') {
+      this.props.navigation.navigate('checkoutCardPayment');
+      return;
+    }
+    this.props.actionClearBasket().catch(noop);
+    this.props.actionResetOrderData();
+    resetNavToCheckoutConfirmation(this.props.navigation, orderId);
+  }
+
+  // -------------------------------------------------------------------------
+  // Drawing
+
+  renderRadioItem(
+    label: string,
+    onPress: () => void,
+    selected: boolean,
+    iconName: IconName,
+    iconWidth = 40,
+    iconHeight = 40,
+  ): React.JSX.Element {
+    return (
+      <AppTouchable
+        style={[screenStyles.tile, selected ? screenStyles.tileSelected : null]}
+        onPress={onPress}
+        accessibilityRole="radio"
+        accessibilityLabel={label}
+        accessibilityState={{ checked: selected }}
+        testID={`checkout-option-${label.toLowerCase()}`}
+      >
+        <AppText style={screenStyles.tileLabel}>{label.toUpperCase()}</AppText>
+        <View style={screenStyles.tileBottom}>
+          <AppIcon
+            name={
+              selected
+                ? 'checkout-checkbox-selected'
+                : 'checkout-checkbox-unselected'
+            }
+            width={16}
+            height={16}
+          />
+          <AppIcon name={iconName} width={iconWidth} height={iconHeight} />
+        </View>
+      </AppTouchable>
+    );
+  }
+
+  renderCashOrCardSection(): React.JSX.Element {
+    const cash = this.state.order_payment_type === 'cash';
+    return (
+      <Section title="Payment Options" renderType="horizontal-left">
+        <View style={screenStyles.tileRow}>
+          {this.renderRadioItem(
+            'Card',
+            this.handleCardPress,
+            !cash,
+            'checkout-card',
+            45,
+            46,
+          )}
+          <View style={screenStyles.tileGap} />
+          {this.renderRadioItem(
+            'Cash',
+            this.handleCashPress,
+            cash,
+            'checkout-cash',
+            45,
+            35,
+          )}
+        </View>
+      </Section>
+    );
+  }
+
+  renderDeliveryOrCollectionSection(): React.JSX.Element {
+    const { order_type, order_types_available } = this.state;
+    const delivery = order_type === 'delivery';
+    return (
+      <Section title="Delivery Method" renderType="horizontal-right">
+        <View style={screenStyles.tileRow}>
+          {order_types_available.delivery ? (
+            this.renderRadioItem(
+              'Delivery',
+              this.handleForDeliveryPress,
+              delivery,
+              'checkout-delivery',
+              40,
+              40,
+            )
+          ) : (
+            <View style={screenStyles.tileEmpty} />
+          )}
+          <View style={screenStyles.tileGap} />
+          {order_types_available.collection ? (
+            this.renderRadioItem(
+              'Collection',
+              this.handleForCollectionPress,
+              !delivery,
+              'checkout-collection',
+              34,
+              40,
+            )
+          ) : (
+            <View style={screenStyles.tileEmpty} />
+          )}
+        </View>
+      </Section>
+    );
+  }
+
+  renderNotesSection(): React.JSX.Element {
+    return (
+      <View style={screenStyles.column}>
+        <View style={screenStyles.rule} />
+        <View style={screenStyles.notesHeading}>
+          <View style={screenStyles.notesTile}>
+            <AppIcon name="pointer" width={16} height={16} />
+          </View>
+          <AppText style={screenStyles.notesTitle}>NOTES</AppText>
+        </View>
+        {this.renderInput(
+          undefined,
+          'order_notes',
+          'order_name',
+          undefined,
+          undefined,
+          undefined,
+          true,
+          false,
+          screenStyles.noLabel,
+          'Tell the chef...',
+          screenStyles.notesInput,
+        )}
+      </View>
+    );
+  }
+
+  renderContactDetailsSection(): React.JSX.Element {
+    const delivery = this.state.order_type === 'delivery';
+    return (
+      <Section title="Contact Details">
+        {this.renderInput(
+          'First Name',
+          'order_name',
+          'order_surname',
+          'firstName',
+          'words',
+        )}
+        {this.renderInput(
+          'Last Name',
+          'order_surname',
+          'order_mobile',
+          'lastName',
+          'words',
+        )}
+        {this.renderInput(
+          'Mobile Number',
+          'order_mobile',
+          'order_phone',
+          'mobile',
+          'none',
+          'numeric',
+        )}
+        {this.renderInput(
+          'Home Telephone Number',
+          'order_phone',
+          delivery ? 'order_house' : undefined,
+          'homeNumber',
+          'none',
+          'numeric',
+          false,
+          false,
+          undefined,
+          'Enter Number Here',
+        )}
+      </Section>
+    );
+  }
+
+  renderDeliveryDetailsSection(): React.ReactNode {
+    if (this.state.order_type !== 'delivery') {
+      return null;
+    }
+    return (
+      <Section title="Delivery Details">
+        {this.renderInput(
+          'House Number',
+          'order_house',
+          'order_address',
+          'houseNumber',
+          'words',
+        )}
+        {this.renderInput(
+          'Address 1',
+          'order_address',
+          'order_address2',
+          'address1',
+          'words',
+        )}
+        {this.renderInput(
+          'Address 2',
+          'order_address2',
+          'order_city',
+          'address2',
+          'words',
+        )}
+        {this.renderInput(
+          'Town/City',
+          'order_city',
+          'order_postcode',
+          'city',
+          'words',
+        )}
+        {this.renderInput(
+          'Postcode',
+          'order_postcode',
+          undefined,
+          'postcode',
+          'characters',
+        )}
+      </Section>
+    );
+  }
+
+  renderDiscountCodeError(): React.ReactNode {
+    const error = this.state.discountCodeError;
+    if (!error) {
+      return null;
+    }
+    return (
+      <View style={screenStyles.codeErrorRow} testID="checkout-discount-error">
+        <View style={screenStyles.codeBadge}>
+          <AppText style={screenStyles.codeBadgeText}>!</AppText>
+        </View>
+        <AppText style={screenStyles.codeRowText}>
+          <AppText style={screenStyles.codeName}>{error.discountCode}</AppText>
+          {` ${error.errorText}`}
+        </AppText>
+        <AppTouchable
+          onPress={this.handleDiscountCodeErrorClosePress}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={HIT_SLOP}
+          testID="checkout-discount-error-close"
+        >
+          <AppIcon name="close" width={15} height={15} />
+        </AppTouchable>
+      </View>
+    );
+  }
+
+  renderDiscountCodesApplied(): React.ReactNode {
+    return (this.state.discountCodesApplied ?? []).map((record, index) => {
+      const code = codeOf(record);
+      return (
+        <View
+          key={`${code}-${index}`}
+          style={screenStyles.codeAppliedRow}
+          testID="checkout-discount-applied"
+        >
+          <AppIcon
+            name="checkout-confirmation-discount-applied"
+            width={24}
+            height={24}
+          />
+          <AppText style={screenStyles.codeRowText}>
+            <AppText style={screenStyles.codeName}>{code}</AppText>
+            {' applied'}
+          </AppText>
+          <AppTouchable
+            onPress={() => this.handleDiscountCodeRemovePress(code)}
+            accessibilityRole="button"
+            accessibilityLabel={`Remove ${code}`}
+            hitSlop={HIT_SLOP}
+            testID="checkout-discount-remove"
+          >
+            <AppIcon name="close" width={15} height={15} />
+          </AppTouchable>
+        </View>
+      );
+    });
+  }
+
+  renderDiscountCodes(): React.JSX.Element {
+    const hasError = this.state.discountCodeError !== null;
+    return (
+      <View style={screenStyles.column}>
+        <AppText style={screenStyles.codeHeading}>Got a discount code?</AppText>
+        <View style={screenStyles.codeFieldRow}>
+          <View
+            style={[
+              screenStyles.codeField,
+              hasError ? screenStyles.codeFieldError : null,
+            ]}
+          >
+            {this.renderInput(
+              undefined,
+              'discountCode',
+              undefined,
+              undefined,
+              'characters',
+              undefined,
+              false,
+              false,
+              screenStyles.noLabel,
+              'Enter code here...',
+              screenStyles.codeInput,
+            )}
+          </View>
+          <AppTouchable
+            style={screenStyles.codeApply}
+            onPress={this.handleDiscountCodeApplyPress}
+            accessibilityRole="button"
+            accessibilityLabel="Apply"
+            testID="checkout-discount-apply"
+          >
+            <AppText style={screenStyles.codeApplyText}>Apply</AppText>
+          </AppTouchable>
+        </View>
+        {this.renderDiscountCodeError()}
+        {this.renderDiscountCodesApplied()}
+      </View>
+    );
+  }
+
+  renderOrderSummary(): React.JSX.Element {
+    const basket = this.pricedBasket();
+    const count = basket.productCount ?? 0;
+    const list = <T,>(value: readonly T[] | null | undefined): readonly T[] =>
+      Array.isArray(value) ? value : [];
+    return (
+      <View style={screenStyles.column}>
+        <View style={screenStyles.summaryRow} testID="checkout-summary">
+          <AppText style={screenStyles.summaryTitle}>Order Summary</AppText>
+          <View style={screenStyles.countBadge}>
+            <AppText style={screenStyles.countText} testID="checkout-count">
+              {String(count)}
+            </AppText>
+          </View>
+          <AppText style={screenStyles.summaryWord}>{itemWord(count)}</AppText>
+        </View>
+        <BasketTotals
+          subTotal={basket.subTotal ?? '0.00'}
+          discountActual={basket.discountActual ?? '0.00'}
+          total={basket.total ?? '0.00'}
+          totalWithoutFees={basket.totalWithoutFees ?? '0.00'}
+          serviceCharge={basket.serviceCharge ?? '0.00'}
+          deliveryFee={basket.deliveryFee ?? '0.00'}
+          wholesalerDiscountPercent={basket.wholesalerDiscountPercent ?? 0}
+          basketErrors={list(basket.basketErrors)}
+          items={list(basket.items)}
+          summaryDiscounts={list(basket.summaryDiscounts)}
+          summaryFees={list(basket.summaryFees)}
+        />
+      </View>
+    );
+  }
+
+  isPlaceOrderDisabled(): boolean {
+    const basket = this.pricedBasket();
+    const errors = Array.isArray(basket.basketErrors)
+      ? basket.basketErrors
+      : [];
+    const items = Array.isArray(basket.items) ? basket.items : [];
+    return (
+      errors[0] !== undefined || items.length === 0 || this.props.busyVisible
+    );
+  }
+
+  renderEnterCardDetailsOrPlaceOrderButton(): React.ReactNode {
+    const { order_types_available, order_payment_type } = this.state;
+    if (!order_types_available.delivery && !order_types_available.collection) {
+      return null;
+    }
+    const disabled = this.isPlaceOrderDisabled();
+    const text =
+      order_payment_type === 'card' ? 'Enter Card Details' : 'Place Order';
+    return (
+      <View style={[screenStyles.column, screenStyles.buttonBlock]}>
+        <AppTouchable
+          style={disabled ? form.buttonDisabled : form.buttonOutline}
+          disabled={disabled}
+          onPress={this.handleSavePress}
+          accessibilityRole="button"
+          accessibilityLabel={text}
+          accessibilityState={{ disabled }}
+          testID="checkout-place-order"
+        >
+          <AppText
+            style={disabled ? form.buttonTextDisabled : form.buttonOutlineText}
+          >
+            {text}
+          </AppText>
+        </AppTouchable>
+      </View>
+    );
+  }
+
+  renderContent(): React.JSX.Element {
+    return (
+      <View style={screenStyles.content}>
+        {this.renderCashOrCardSection()}
+        {this.renderDeliveryOrCollectionSection()}
+        {this.renderNotesSection()}
+        {this.renderContactDetailsSection()}
+        {this.renderDeliveryDetailsSection()}
+        {this.renderDiscountCodes()}
+        {this.renderOrderSummary()}
+        {this.renderEnterCardDetailsOrPlaceOrderButton()}
+      </View>
+    );
+  }
+
+  render(): React.ReactNode {
+    // While the takeaway is being checked the busy overlay stands alone.
+    if (this.props.takeaway?.isFetching !== false) {
+      return null;
+    }
+    return (
+      <AppScreenContainer>
+        <View style={screenStyles.screen} testID="screen-checkout">
+          {this.renderKeyboardAvoidingScrollView(this.renderContent)}
+        </View>
+      </AppScreenContainer>
+    );
+  }
+}
+
+const mapStateToProps = (state: StoreState): CheckoutStateProps => ({
+  takeaway: state.apiData.takeaway,
+  basketCheckout: state.apiData.basketCheckout,
+  login: state.apiData.login,
+  searchPostcode: state.searchCriteria?.postcode,
+  orderData: state.orderData,
+  busyVisible: state.appModals.busy.visible === true,
+});
+
+const mapDispatchToProps = (dispatch: AppDispatch): CheckoutDispatchProps => ({
+  refreshTakeaway: takeawayId => dispatch(refreshTakeaway(takeawayId)),
+  fetchTakeawayDeliveryDetails: (takeawayId, postcode) =>
+    dispatch(fetchTakeawayDeliveryDetails(takeawayId, postcode)),
+  actionPostGetCheckoutBasket: (
+    takeawayId,
+    postcode,
+    userId,
+    isDelivery,
+    codes,
+  ) =>
+    dispatch(
+      actionPostGetCheckoutBasket(
+        takeawayId,
+        postcode,
+        userId,
+        isDelivery,
+        codes,
+      ),
+    ),
+  fetchTakeawayOfferDiscountCode: (takeawayId, code, userId) =>
+    dispatch(fetchTakeawayOfferDiscountCode(takeawayId, code, userId)),
+  postUserInfo: (
+    user,
+    houseno,
+    address1,
+    address2,
+    towncity,
+    postcode,
+    mobile,
+    telephone,
+  ) =>
+    dispatch(
+      postUserInfo(
+        user,
+        houseno,
+        address1,
+        address2,
+        towncity,
+        postcode,
+        mobile,
+        telephone,
+      ),
+    ),
+  postTakeawayOrder: (takeawayId, codes) =>
+    dispatch(postTakeawayOrder(takeawayId, codes)),
+  actionClearBasket: () => dispatch(actionClearBasket()),
+  actionSetOrderData: data => dispatch(actionSetOrderData(data)),
+  actionResetOrderData: () => dispatch(actionResetOrderData()),
+  actionShowBusyModal: () => {
+    dispatch(actionShowBusyModal());
+  },
+  actionHideBusyModal: () => {
+    dispatch(actionHideBusyModal());
+  },
+  refreshTakeawayMenu: () => dispatch(refreshTakeawayMenu()),
+});
+
+export default connect(mapStateToProps, mapDispatchToProps)(Checkout);
+
+const { vars, font, form } = styles;
+
+const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+const screenStyles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingBottom: 30 },
+  column: {
+    marginHorizontal: 10,
+    alignSelf: 'center',
+    width: '95%',
+    maxWidth: 550,
+    marginTop: 10,
+  },
+  tileRow: { flexDirection: 'row' },
+  tileGap: { width: 10 },
+  tileEmpty: { flex: 1 },
+  tile: {
+    flex: 1,
+    height: 107,
+    padding: 10,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: vars.colourGarlic,
+    backgroundColor: vars.colourGarlic,
+    justifyContent: 'space-between',
+  },
+  tileSelected: {
+    backgroundColor: vars.colourSecondary,
+    borderColor: vars.colourPrimary,
+  },
+  tileLabel: { ...font.f_14_b700, color: vars.colourTextPrimary },
+  tileBottom: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+  },
+  rule: {
+    width: 40,
+    height: 3,
+    backgroundColor: vars.colourEel,
+    marginBottom: 10,
+  },
+  notesHeading: { flexDirection: 'row', alignItems: 'center' },
+  notesTile: {
+    width: 26,
+    height: 26,
+    borderRadius: 5,
+    backgroundColor: vars.colourSecondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  notesTitle: { ...font.f_14_b700, color: vars.colourPrimary },
+  noLabel: { height: 0 },
+  notesInput: { marginTop: 8, minHeight: 40 },
+  codeHeading: {
+    ...font.f_15_b,
+    color: vars.colourTextPrimary,
+    marginTop: 20,
+    marginBottom: 10,
+  },
+  codeFieldRow: { flexDirection: 'row', alignItems: 'center' },
+  codeField: {
+    flex: 1,
+    height: 45,
+    borderWidth: 1,
+    borderRadius: 5,
+    borderColor: vars.backgroundColourVeryLightGrey,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  codeFieldError: { borderColor: vars.colourPrimary },
+  codeInput: { marginTop: 0, height: 40 },
+  codeApply: {
+    width: 100,
+    height: 45,
+    marginLeft: 10,
+    borderRadius: 5,
+    backgroundColor: vars.colourSecondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  codeApplyText: { ...font.f_14_b700, color: vars.colourPrimary },
+  codeErrorRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 45,
+    marginTop: 10,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderRadius: 5,
+    borderColor: vars.backgroundColourVeryLightGrey,
+  },
+  codeBadge: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: vars.colourSecondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  codeBadgeText: { ...font.f_14_b700, color: vars.colourPrimary },
+  codeAppliedRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 45,
+    marginTop: 10,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderRadius: 5,
+    borderStyle: 'dashed',
+    borderColor: vars.colourPrimary,
+  },
+  codeRowText: {
+    ...font.f_14,
+    flex: 1,
+    marginLeft: 6,
+    color: vars.colourTextPrimary,
+  },
+  codeName: { ...font.f_14_b800 },
+  summaryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 20,
+    marginBottom: 10,
+  },
+  summaryTitle: { ...font.f_15_b, color: vars.colourTextPrimary },
+  countBadge: {
+    minWidth: 22,
+    height: 22,
+    paddingHorizontal: 5,
+    borderRadius: 11,
+    marginLeft: 8,
+    backgroundColor: vars.colourPrimary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  countText: { ...font.f_12_b700, color: vars.textColourWhite },
+  summaryWord: {
+    ...font.f_14,
+    marginLeft: 5,
+    color: vars.colourTextSecondary,
+  },
+  buttonBlock: { marginTop: 20 },
+});

@@ -1,0 +1,13 @@
+export {
+  default,
+  CheckoutCardPayment,
+  PAYMENT_EXPIRED_MESSAGE,
+  PAYMENT_FAILED_MESSAGE,
+  paymentPageAddress,
+} from './CheckoutCardPayment';
+export type {
+  CheckoutCardPaymentDispatchProps,
+  CheckoutCardPaymentProps,
+  CheckoutCardPaymentStateProps,
+} from './CheckoutCardPayment';
+export { LoaderAnimation } from './LoaderAnimation';

@@ -1,0 +1,221 @@
+import React, { Component } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+import { postUserOrders } from '../../api/order-history';
+import type { RequestResult } from '../../api/request';
+import type { Id, OrderSummary } from '../../api/types';
+import type { AppScreenProps } from '../../app/navigation';
+import type { AppDispatch, StoreState } from '../../app/store';
+import type { ApiEntry } from '../../app/store/slices/api-data';
+import { AppIcon } from '../../components/app-icon';
+import { AppListItem } from '../../components/app-list-item';
+import { AppScreenContainer } from '../../components/app-screen-container';
+import { AppText } from '../../components/app-text';
+import { styles } from '../../styles';
+import {
+  isRecord,
+  listOf,
+  opensLiveStatus,
+  orderDateText,
+  orderStatusLabel,
+  orderTotalText,
+} from './order-texts';
+
+export interface MyOrdersStateProps {
+  userOrders?: ApiEntry;
+  login?: ApiEntry;
+}
+
+export interface MyOrdersDispatchProps {
+  postUserOrders: (userId: Id) => Promise<RequestResult<unknown>>;
+}
+
+export type MyOrdersProps = AppScreenProps<'myOrders'> &
+  MyOrdersStateProps &
+  MyOrdersDispatchProps;
+
+export const NO_ORDERS_TEXT = "You haven't placed any orders.";
+
+function userIdOf(login: ApiEntry | undefined): Id {
+  const data = login?.data;
+  const id: unknown = isRecord(data) ? data.user_id : undefined;
+  return typeof id === 'string' || typeof id === 'number' ? id : '';
+}
+
+function keyOf(order: OrderSummary, index: number): string {
+  return order.order_id === undefined || order.order_id === null
+    ? `row-${index}`
+    : String(order.order_id);
+}
+
+/** The customer's past orders at this takeaway, newest as the server sends. */
+export class MyOrders extends Component<MyOrdersProps> {
+  constructor(props: MyOrdersProps) {
+    super(props);
+    this.handleOrderPress = this.handleOrderPress.bind(this);
+    this.renderItem = this.renderItem.bind(this);
+    this.renderHeader = this.renderHeader.bind(this);
+  }
+
+  componentDidMount(): void {
+    this.handleFetchData();
+  }
+
+  handleFetchData(): void {
+    // Failures leave the entry without data: the empty text says the rest.
+    this.props.postUserOrders(userIdOf(this.props.login)).catch(() => {});
+  }
+
+  handleOrderPress(order: OrderSummary | undefined): void {
+    if (!order) {
+      return;
+    }
+    const route = opensLiveStatus(order, Date.now())
+      ? 'checkoutConfirmation'
+      : 'myOrderDetails';
+    this.props.navigation.navigate(route, { orderId: order.order_id });
+  }
+
+  orders(): OrderSummary[] {
+    return listOf<unknown>(this.props.userOrders?.data).filter(
+      (order): order is OrderSummary => isRecord(order),
+    );
+  }
+
+  renderHeader(): React.JSX.Element {
+    return (
+      <View>
+        <View style={listStyles.headerPanel} testID="my-orders-header">
+          <AppIcon name="refresh" width={36} height={36} />
+          <AppText style={listStyles.headerText}>
+            {
+              'Look through your previous orders and\neasily re-order your favourites.'
+            }
+          </AppText>
+        </View>
+        <View style={listStyles.rule} />
+        {this.orders().length === 0 ? (
+          <AppText style={listStyles.emptyText} testID="my-orders-empty">
+            {NO_ORDERS_TEXT}
+          </AppText>
+        ) : null}
+      </View>
+    );
+  }
+
+  renderOrderTile(order: OrderSummary): React.JSX.Element {
+    const card = order.order_payment === '2';
+    return (
+      <View style={listStyles.tile} testID={`my-orders-row-${keyOf(order, 0)}`}>
+        <View style={listStyles.tileRow}>
+          <AppIcon
+            name={card ? 'my-orders-card' : 'my-orders-cash'}
+            width={45}
+            height={card ? 46 : 35}
+            testID={card ? 'my-orders-card-icon' : 'my-orders-cash-icon'}
+          />
+          <AppText
+            style={listStyles.total}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            testID="my-orders-total"
+          >
+            {orderTotalText(order)}
+          </AppText>
+        </View>
+        <View style={listStyles.tileRow}>
+          <AppText style={listStyles.date} testID="my-orders-date">
+            {orderDateText(order)}
+          </AppText>
+          <AppText style={listStyles.status} testID="my-orders-status">
+            {orderStatusLabel(order)}
+          </AppText>
+        </View>
+      </View>
+    );
+  }
+
+  renderItem({ item }: { item: OrderSummary }): React.JSX.Element {
+    return (
+      <AppListItem<OrderSummary>
+        item={item}
+        onPress={this.handleOrderPress}
+        onRenderItem={() => this.renderOrderTile(item)}
+      />
+    );
+  }
+
+  renderItemSeparator(): React.JSX.Element {
+    return <View style={listStyles.separator} />;
+  }
+
+  render(): React.JSX.Element {
+    const loading = this.props.userOrders?.isFetching !== false;
+    return (
+      <AppScreenContainer style={listStyles.screen}>
+        {loading ? null : (
+          <FlatList
+            testID="screen-myOrders"
+            data={this.orders()}
+            keyExtractor={keyOf}
+            renderItem={this.renderItem}
+            ItemSeparatorComponent={this.renderItemSeparator}
+            ListHeaderComponent={this.renderHeader}
+            contentContainerStyle={listStyles.content}
+          />
+        )}
+      </AppScreenContainer>
+    );
+  }
+}
+
+const mapStateToProps = (state: StoreState): MyOrdersStateProps => ({
+  userOrders: state.apiData.userOrders,
+  login: state.apiData.login,
+});
+
+const mapDispatchToProps = (dispatch: AppDispatch): MyOrdersDispatchProps => ({
+  postUserOrders: userId => dispatch(postUserOrders(userId)),
+});
+
+export default connect(mapStateToProps, mapDispatchToProps)(MyOrders);
+
+const { vars, font, base } = styles;
+
+const listStyles = StyleSheet.create({
+  screen: { backgroundColor: vars.colourGarlic },
+  content: { padding: 10, paddingBottom: 20 },
+  headerPanel: {
+    ...base.rounded,
+    backgroundColor: vars.colourSourCream,
+    height: 121,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  headerText: { ...font.f_14_b500_c, marginTop: 10 },
+  rule: {
+    alignSelf: 'center',
+    width: 20,
+    height: 1,
+    backgroundColor: vars.colourTruffle,
+    marginVertical: 15,
+  },
+  emptyText: { ...font.f_14_b500_c },
+  tile: {
+    ...base.rounded,
+    backgroundColor: vars.colourSourCream,
+    height: 120,
+    padding: 12,
+    justifyContent: 'space-between',
+  },
+  tileRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  total: { ...font.f_h_36_b300_r, flex: 1, marginLeft: 10 },
+  date: { ...font.f_h_14_b500 },
+  status: { ...font.f_h_14_b700_r },
+  separator: { height: 10 },
+});

@@ -1,0 +1,688 @@
+import React, { Component } from 'react';
+import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+import { actionAddBasketItem, actionClearBasket } from '../../api/basket';
+import { fetchTakeawayMenu } from '../../api/menu';
+import { fetchUserOrderDetails } from '../../api/order-history';
+import type { RequestResult } from '../../api/request';
+import { fetchTakeaway } from '../../api/takeaway';
+import { SoftError } from '../../api/transport';
+import type {
+  Id,
+  OrderDetails,
+  OrderItem,
+  ProductsCache,
+} from '../../api/types';
+import NativeConfig from '../../app/config/native-config';
+import type { AppScreenProps } from '../../app/navigation';
+import { showConfirmPopup, showErrorPopup } from '../../app/popups';
+import type { AppDispatch, AppThunk, StoreState } from '../../app/store';
+import type { ApiEntry } from '../../app/store/slices/api-data';
+import {
+  actionHideUserTip,
+  MY_ORDERS_FEATURE_HEADER,
+  type UserTipsState,
+} from '../../app/store/slices/user-tips';
+import { htmlDecode, toCurrency } from '../../app/utils/format';
+import { resetNavToRoute } from '../../app/utils/stack-resets';
+import { AppIcon } from '../../components/app-icon';
+import { AppScreenContainer } from '../../components/app-screen-container';
+import { AppText } from '../../components/app-text';
+import { AppTouchable } from '../../components/app-touchable';
+import { debugLog } from '../../platform/debug-log';
+import { styles } from '../../styles';
+import {
+  canLeaveReview,
+  deliveryAddressLines,
+  detailsStatusLabel,
+  getOrderTotals,
+  isDelivery,
+  isRecord,
+  itemCountLabel,
+  listOf,
+  paidByCard,
+  takeawayAddressLines,
+  textOf,
+} from './order-texts';
+import {
+  CONFIRM_CLEAR_BASKET_TEXT,
+  NOTHING_AVAILABLE_TEXT,
+  planReOrderLine,
+  SOME_NOT_AVAILABLE_TITLE,
+  SORRY_TITLE,
+  TAKEAWAY_CLOSED_TEXT,
+  type ReOrderLine,
+} from './re-order';
+import ConnectedUserOrderDetail, {
+  loadedOrder,
+  orderBasketOf,
+} from './UserOrderDetail';
+
+type Request<T = unknown> = Promise<RequestResult<T>>;
+
+export interface UserOrderDetailsStateProps {
+  userOrderDetails?: ApiEntry;
+  login?: ApiEntry;
+  userTips?: UserTipsState;
+  basket?: ApiEntry;
+  takeaway?: ApiEntry;
+  productsCache?: ApiEntry;
+}
+
+export interface UserOrderDetailsDispatchProps {
+  fetchUserOrderDetails: (userId: Id, orderId: Id) => Request;
+  actionHideUserTip: (tipName: string) => Promise<void>;
+  actionClearBasket: () => Request;
+  fetchTakeaway: (takeawayId: Id) => Request;
+  fetchTakeawayMenu: (takeawayId: Id) => Request;
+  actionAddBasketItem: (
+    menuPath: string,
+    options: ReOrderLine['options'],
+    extras: ReOrderLine['extras'],
+    quantity: number,
+  ) => Request;
+  /** The store as it stands now, for the steps between requests. */
+  getStoreState: () => StoreState;
+}
+
+export type UserOrderDetailsProps = AppScreenProps<'myOrderDetails'> &
+  UserOrderDetailsStateProps &
+  UserOrderDetailsDispatchProps;
+
+export const TIP_FADE_MS = 500;
+
+function userIdOf(login: ApiEntry | undefined): Id {
+  const data = login?.data;
+  const id: unknown = isRecord(data) ? data.user_id : undefined;
+  return typeof id === 'string' || typeof id === 'number' ? id : '';
+}
+
+function basketLineCount(entry: ApiEntry | undefined): number {
+  const data = entry?.data;
+  return isRecord(data) ? listOf<unknown>(data.items).length : 0;
+}
+
+/**
+ * A server-reported refusal is shown with the server's words; a lost
+ * connection was already offered a retry, and "Cancel" there needs no more.
+ */
+function reportRefusal(failure: unknown): void {
+  if (isRecord(failure) && failure.error instanceof SoftError) {
+    showErrorPopup(failure.errorMessage);
+  }
+}
+
+/** One past order: its header, lines, totals and the way to order it again. */
+export class UserOrderDetails extends Component<UserOrderDetailsProps> {
+  opacity = new Animated.Value(1);
+  scale = new Animated.Value(1);
+  // One re-order at a time: a second press while one runs does nothing.
+  private reOrdering = false;
+  // Nothing is drawn before the request has emptied the entry, so another
+  // order's details never show here, not even for one frame.
+  private loadRequested = false;
+
+  constructor(props: UserOrderDetailsProps) {
+    super(props);
+    this.handleLeaveReviewPress = this.handleLeaveReviewPress.bind(this);
+    this.handleCloseHeaderFeature = this.handleCloseHeaderFeature.bind(this);
+    this.handleOrderAgainPress = this.handleOrderAgainPress.bind(this);
+    this.handleReOrder = this.handleReOrder.bind(this);
+  }
+
+  componentDidMount(): void {
+    const orderId = this.props.navigation.getParam('orderId', '');
+    this.loadRequested = true;
+    // A failure leaves the screen blank; the request layer has said why.
+    this.props
+      .fetchUserOrderDetails(userIdOf(this.props.login), orderId)
+      .catch(() => {});
+  }
+
+  order(): OrderDetails | undefined {
+    return loadedOrder(this.props.userOrderDetails);
+  }
+
+  handleLeaveReviewPress(): void {
+    const order = this.order();
+    this.props.navigation.navigate('myOrderReview', {
+      userId: userIdOf(this.props.login),
+      orderId: order?.order_id,
+    });
+  }
+
+  handleCloseHeaderFeature(): void {
+    const useNativeDriver = Platform.OS !== 'web';
+    Animated.parallel([
+      Animated.timing(this.opacity, {
+        toValue: 0,
+        duration: TIP_FADE_MS,
+        useNativeDriver,
+      }),
+      Animated.timing(this.scale, {
+        toValue: 0.5,
+        duration: TIP_FADE_MS,
+        useNativeDriver,
+      }),
+    ]).start(() => {
+      this.props.actionHideUserTip(MY_ORDERS_FEATURE_HEADER).catch(() => {});
+    });
+  }
+
+  handleOrderAgainPress(): void {
+    if (this.reOrdering) {
+      return;
+    }
+    const run = () => {
+      this.handleReOrder().catch(failure => {
+        debugLog('re-order stopped', failure);
+      });
+    };
+    if (basketLineCount(this.props.basket) === 0) {
+      run();
+      return;
+    }
+    showConfirmPopup(CONFIRM_CLEAR_BASKET_TEXT, run);
+  }
+
+  async handleReOrder(): Promise<void> {
+    if (this.reOrdering) {
+      return;
+    }
+    this.reOrdering = true;
+    try {
+      await this.reOrder();
+    } finally {
+      this.reOrdering = false;
+    }
+  }
+
+  private async reOrder(): Promise<void> {
+    const order = this.order() ?? ({} as OrderDetails);
+    const items = listOf<OrderItem>(order.items);
+    // Past orders are all with this build's takeaway.
+    const takeawayId: Id =
+      order.takeaway_id === undefined || order.takeaway_id === null
+        ? NativeConfig.takeawayId
+        : order.takeaway_id;
+
+    try {
+      await this.props.actionClearBasket();
+    } catch (failure) {
+      debugLog('re-order: the basket could not be emptied', failure);
+    }
+
+    try {
+      await this.props.fetchTakeaway(takeawayId);
+      await this.props.fetchTakeawayMenu(takeawayId);
+    } catch (failure) {
+      reportRefusal(failure);
+      return;
+    }
+
+    const state = this.props.getStoreState();
+    const takeaway = state.apiData.takeaway?.data;
+    if (isRecord(takeaway) && takeaway.isOpenNow === false) {
+      showErrorPopup(TAKEAWAY_CLOSED_TEXT, undefined, SORRY_TITLE);
+      return;
+    }
+    const cacheData = state.apiData.productsCache?.data;
+    const cache: ProductsCache = isRecord(cacheData)
+      ? (cacheData as ProductsCache)
+      : {};
+
+    const notAvailable: string[] = [];
+    for (const item of items) {
+      const plan = planReOrderLine(item, cache);
+      if (!plan.ok) {
+        notAvailable.push(plan.message);
+        continue;
+      }
+      try {
+        await this.props.actionAddBasketItem(
+          plan.menuPath,
+          plan.options,
+          plan.extras,
+          plan.quantity,
+        );
+      } catch (failure) {
+        // What was added stays; nothing more is tried.
+        reportRefusal(failure);
+        return;
+      }
+    }
+
+    if (basketLineCount(this.props.getStoreState().apiData.basket) === 0) {
+      showErrorPopup(NOTHING_AVAILABLE_TEXT, undefined, SORRY_TITLE);
+    } else if (notAvailable.length === 0) {
+      this.handleNavigateToBasket(takeawayId);
+    } else {
+      showErrorPopup(
+        notAvailable,
+        () => this.handleNavigateToBasket(takeawayId),
+        SOME_NOT_AVAILABLE_TITLE,
+      );
+    }
+  }
+
+  handleNavigateToBasket(takeawayId: Id): void {
+    resetNavToRoute(this.props.navigation, 'home', [
+      {
+        name: 'takeawayHome',
+        params: {
+          title: 'Overview',
+          takeaway_id: takeawayId,
+          use_cached_data: true,
+        },
+      },
+      { name: 'basket', params: { title: 'Your Order' } },
+    ]);
+  }
+
+  // ------------------------------------------------------------- drawing
+
+  renderHeaderOrderIdSection(order: OrderDetails): React.JSX.Element {
+    return (
+      <View style={detailsStyles.row}>
+        <View style={[detailsStyles.greyPanel, detailsStyles.fill]}>
+          <AppText style={font.f_14_b500}>Order ID</AppText>
+          <AppText style={font.f_26_b800} testID="order-details-id">
+            {textOf(order.order_id)}
+          </AppText>
+        </View>
+        <View style={detailsStyles.headerTile}>
+          <AppIcon name="my-order-details-header" width={50} height={50} />
+        </View>
+      </View>
+    );
+  }
+
+  renderHeaderReOrderButton(): React.JSX.Element {
+    return (
+      <View style={[form.buttonContainer, detailsStyles.section]}>
+        <AppTouchable
+          style={form.button}
+          onPress={this.handleOrderAgainPress}
+          accessibilityRole="button"
+          testID="order-details-reorder"
+        >
+          <AppText style={form.buttonText}>Re-Order</AppText>
+        </AppTouchable>
+      </View>
+    );
+  }
+
+  renderHeaderFeatureHighlight(): React.ReactNode {
+    if (this.props.userTips?.[MY_ORDERS_FEATURE_HEADER] === 'hidden') {
+      return null;
+    }
+    return (
+      <Animated.View
+        style={[
+          detailsStyles.row,
+          detailsStyles.section,
+          { opacity: this.opacity, transform: [{ scale: this.scale }] },
+        ]}
+        testID="order-details-tip"
+      >
+        <View style={detailsStyles.tipTile}>
+          <AppIcon name="my-order-details-footer" width={80} height={157} />
+        </View>
+        <View style={[detailsStyles.tipPanel, detailsStyles.fill]}>
+          <AppText style={detailsStyles.tipText}>
+            {
+              'This feature allows you to add previously ordered items to the basket.\n\nYou can then make any changes before checking out as you would with a regular order.'
+            }
+          </AppText>
+          <AppTouchable
+            style={detailsStyles.tipClose}
+            onPress={this.handleCloseHeaderFeature}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="order-details-tip-close"
+          >
+            <AppIcon name="close" width={9} height={9} />
+          </AppTouchable>
+        </View>
+      </Animated.View>
+    );
+  }
+
+  renderHeaderReviewSection(order: OrderDetails): React.ReactNode {
+    if (!canLeaveReview(order, Date.now())) {
+      return null;
+    }
+    return (
+      <View
+        style={[detailsStyles.greyPanel, detailsStyles.section]}
+        testID="order-details-review"
+      >
+        <View style={detailsStyles.row}>
+          <View style={detailsStyles.fill}>
+            <AppText style={font.f_16_b700}>Enjoy Your Meal?</AppText>
+            <AppText style={font.f_13_b400}>
+              {'Let the takeaway\nand other customers know your feedback.'}
+            </AppText>
+          </View>
+          <AppIcon
+            name="my-order-details-review-image"
+            width={114}
+            height={73}
+          />
+        </View>
+        <View style={[form.buttonContainer, detailsStyles.reviewButton]}>
+          <AppTouchable
+            style={form.buttonOutline}
+            onPress={this.handleLeaveReviewPress}
+            accessibilityRole="button"
+            testID="order-details-leave-review"
+          >
+            <AppText style={form.buttonOutlineText}>Leave A Review</AppText>
+          </AppTouchable>
+        </View>
+      </View>
+    );
+  }
+
+  renderHeaderDeliveredToSection(order: OrderDetails): React.ReactNode {
+    if (!isDelivery(order)) {
+      return null;
+    }
+    return (
+      <View style={detailsStyles.section} testID="order-details-delivered-to">
+        <AppText style={font.f_h_16_b700}>Delivered To</AppText>
+        {deliveryAddressLines(order).map((line, index) => (
+          <AppText
+            key={index}
+            style={font.f_14_b400}
+            testID="order-details-address-line"
+          >
+            {line}
+          </AppText>
+        ))}
+      </View>
+    );
+  }
+
+  renderHeaderStatusAndOrderTypeSection(
+    order: OrderDetails,
+  ): React.JSX.Element {
+    const label = detailsStatusLabel(order.status);
+    const delivery = isDelivery(order);
+    return (
+      <View style={[detailsStyles.row, detailsStyles.section]}>
+        <View style={detailsStyles.infoBox}>
+          <AppIcon
+            name={
+              label === 'Accepted'
+                ? 'order-status-accepted'
+                : 'order-status-declined'
+            }
+            width={20}
+            height={20}
+          />
+          <AppText style={detailsStyles.infoText} testID="order-details-status">
+            {label}
+          </AppText>
+        </View>
+        <View style={detailsStyles.boxGap} />
+        <View style={detailsStyles.infoBox}>
+          <AppIcon
+            name={
+              delivery
+                ? 'my-order-details-delivery'
+                : 'my-order-details-collection'
+            }
+            width={20}
+            height={20}
+          />
+          <AppText style={detailsStyles.infoText} testID="order-details-type">
+            {textOf(order.collection_delivery, 'Collection')}
+          </AppText>
+        </View>
+      </View>
+    );
+  }
+
+  renderHeaderBasketTotal(order: OrderDetails): React.JSX.Element {
+    const count = listOf<unknown>(order.items).length;
+    const basket = orderBasketOf(order);
+    const total = basket ? basket.total : getOrderTotals(order).total;
+    return (
+      <View style={[detailsStyles.totalPanel, detailsStyles.section]}>
+        <View style={detailsStyles.totalColumn}>
+          <AppIcon name="basket-cart" width={80} height={47} />
+          <AppText style={detailsStyles.totalWord}>{'ORDER\nTOTAL'}</AppText>
+        </View>
+        <View style={[detailsStyles.totalColumn, detailsStyles.totalRight]}>
+          <View style={detailsStyles.row}>
+            <View style={detailsStyles.countBadge}>
+              <AppText
+                style={detailsStyles.countText}
+                testID="order-details-count"
+              >
+                {String(count)}
+              </AppText>
+            </View>
+            <AppText style={font.f_14_b500}>{itemCountLabel(count)}</AppText>
+          </View>
+          <AppText
+            style={detailsStyles.totalAmount}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            testID="order-details-total"
+          >
+            {toCurrency(textOf(total, '0.00'))}
+          </AppText>
+        </View>
+      </View>
+    );
+  }
+
+  renderTakeawayRow(order: OrderDetails): React.JSX.Element {
+    return (
+      <View style={[detailsStyles.row, detailsStyles.section]}>
+        <AppText
+          style={detailsStyles.takeawayName}
+          testID="order-details-takeaway"
+        >
+          {htmlDecode(textOf(order.takeaway_name))}
+        </AppText>
+        <AppText style={detailsStyles.takeawayAddress}>
+          {takeawayAddressLines(order.takeaway_address)}
+        </AppText>
+      </View>
+    );
+  }
+
+  renderHeader(order: OrderDetails): React.JSX.Element {
+    return (
+      <View style={detailsStyles.header}>
+        {this.renderHeaderOrderIdSection(order)}
+        {this.renderHeaderReOrderButton()}
+        {this.renderHeaderFeatureHighlight()}
+        {this.renderHeaderReviewSection(order)}
+        {this.renderHeaderDeliveredToSection(order)}
+        {this.renderHeaderStatusAndOrderTypeSection(order)}
+        {this.renderHeaderBasketTotal(order)}
+        {this.renderTakeawayRow(order)}
+      </View>
+    );
+  }
+
+  renderAddOrderToBasketButton(): React.JSX.Element {
+    return (
+      <View style={[form.buttonContainer, detailsStyles.section]}>
+        <AppTouchable
+          style={form.buttonOutline}
+          onPress={this.handleOrderAgainPress}
+          accessibilityRole="button"
+          testID="order-details-add-to-basket"
+        >
+          <AppText style={form.buttonOutlineText}>Add Order To Basket</AppText>
+        </AppTouchable>
+      </View>
+    );
+  }
+
+  renderFooter(order: OrderDetails): React.JSX.Element {
+    const card = paidByCard(order);
+    return (
+      <View style={detailsStyles.footer}>
+        <View style={detailsStyles.paidRow}>
+          <AppIcon
+            name={card ? 'my-order-details-card' : 'my-order-details-cash'}
+            width={30}
+            height={23}
+          />
+          <AppText
+            style={detailsStyles.paidText}
+            testID="order-details-paid-with"
+          >
+            {`paid with ${card ? 'card' : 'cash'}`}
+          </AppText>
+        </View>
+        {this.renderAddOrderToBasketButton()}
+      </View>
+    );
+  }
+
+  render(): React.ReactNode {
+    const order = this.order();
+    if (!this.loadRequested || !order) {
+      return null;
+    }
+    return (
+      <AppScreenContainer>
+        <ScrollView
+          testID="screen-myOrderDetails"
+          contentContainerStyle={detailsStyles.content}
+        >
+          {this.renderHeader(order)}
+          <ConnectedUserOrderDetail />
+          {this.renderFooter(order)}
+        </ScrollView>
+      </AppScreenContainer>
+    );
+  }
+}
+
+const mapStateToProps = (state: StoreState): UserOrderDetailsStateProps => ({
+  userOrderDetails: state.apiData.userOrderDetails,
+  login: state.apiData.login,
+  userTips: state.userTips,
+  basket: state.apiData.basket,
+  takeaway: state.apiData.takeaway,
+  productsCache: state.apiData.productsCache,
+});
+
+const readState: AppThunk<StoreState> = (_dispatch, getState) => getState();
+
+const mapDispatchToProps = (
+  dispatch: AppDispatch,
+): UserOrderDetailsDispatchProps => ({
+  fetchUserOrderDetails: (userId, orderId) =>
+    dispatch(fetchUserOrderDetails(userId, orderId)),
+  actionHideUserTip: tipName => dispatch(actionHideUserTip(tipName)),
+  actionClearBasket: () => dispatch(actionClearBasket()),
+  fetchTakeaway: takeawayId => dispatch(fetchTakeaway(takeawayId)),
+  fetchTakeawayMenu: takeawayId => dispatch(fetchTakeawayMenu(takeawayId)),
+  actionAddBasketItem: (menuPath, options, extras, quantity) =>
+    dispatch(actionAddBasketItem(menuPath, options, extras, quantity)),
+  getStoreState: () => dispatch(readState),
+});
+
+export default connect(mapStateToProps, mapDispatchToProps)(UserOrderDetails);
+
+const { vars, font, base, form } = styles;
+
+const detailsStyles = StyleSheet.create({
+  content: { paddingBottom: 20 },
+  header: { padding: 10 },
+  section: { marginTop: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  greyPanel: { ...base.rounded, ...base.colours.bg.grey_t30, padding: 12 },
+  headerTile: {
+    ...base.rounded,
+    ...base.colours.bg.heading,
+    width: 85,
+    height: 85,
+    marginLeft: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tipTile: {
+    ...base.rounded,
+    ...base.colours.bg.heading,
+    overflow: 'hidden',
+    marginRight: 12,
+  },
+  tipPanel: {
+    ...base.rounded,
+    ...base.colours.bg.grey_t30,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    padding: 12,
+    paddingRight: 36,
+  },
+  tipText: { ...font.f_h_13_b500 },
+  tipClose: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 25,
+    height: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  reviewButton: { marginTop: 10 },
+  infoBox: {
+    ...base.rounded,
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 45,
+    borderWidth: 1,
+    borderColor: vars.colourEel,
+    paddingHorizontal: 10,
+  },
+  infoText: {
+    ...font.f_14_b700,
+    ...base.colours.text.dark_grey,
+    marginLeft: 8,
+  },
+  boxGap: { width: 10 },
+  totalPanel: {
+    ...base.rounded,
+    ...base.colours.bg.heading,
+    height: 150,
+    padding: 12,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  totalColumn: { justifyContent: 'space-between' },
+  totalRight: { alignItems: 'flex-end', flex: 1, marginLeft: 10 },
+  totalWord: { ...font.f_h_24_b800, lineHeight: 26 },
+  countBadge: {
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 5,
+    backgroundColor: vars.colourPepperoni,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 5,
+  },
+  countText: { ...font.f_12_b700_c, ...base.colours.text.white },
+  totalAmount: { ...font.f_24_b300_r, fontSize: 48, lineHeight: 56 },
+  takeawayName: { ...font.f_h_14_b700, flex: 1, paddingRight: 10 },
+  takeawayAddress: { ...font.f_12_b400_r, flex: 1 },
+  footer: { paddingHorizontal: 10, paddingTop: 10 },
+  paidRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  paidText: { ...font.f_14_b500, marginLeft: 8 },
+});
