@@ -6,7 +6,6 @@ import type { AppScreenProps } from '../../app/navigation';
 import type { StoreState } from '../../app/store';
 import type { ApiEntry } from '../../app/store/slices/api-data';
 import { htmlDecode } from '../../app/utils/format';
-import { AppIcon } from '../../components/app-icon';
 import { AppScreenContainer } from '../../components/app-screen-container';
 import { AppText } from '../../components/app-text';
 import { AppTouchable } from '../../components/app-touchable';
@@ -14,13 +13,13 @@ import { Helpers, getChoiceKinds } from '../../components/helpers';
 import { styles } from '../../styles';
 import { BasketListItem } from './BasketListItem';
 import { BasketTotals } from './BasketTotals';
+import { OrderTotalCard } from './OrderTotalCard';
 import {
   addressLines,
   countOf,
   firstBasketError,
   isOfferLine,
   isRecord,
-  itemCountLabel,
   listedLines,
   textOf,
 } from './basket-text';
@@ -67,7 +66,7 @@ function isLoggedIn(login: ApiEntry | undefined): boolean {
   return userId !== undefined && userId !== null && userId !== '';
 }
 
-const { vars, font, base, form } = styles;
+const { font, form } = styles;
 
 /**
  * The basket as the server last sent it: a header with the count and total,
@@ -119,35 +118,14 @@ export class BasketList extends React.Component<BasketListProps> {
     const takeaway = recordOf<Takeaway>(this.props.takeaway);
     return (
       <View>
-        <View style={screenStyles.headerCard} testID="basket-header">
-          <View style={screenStyles.headerColumn}>
-            <AppIcon name="basket-cart" width={80} height={47} />
-            <AppText style={screenStyles.orderTotal}>{'ORDER\nTOTAL'}</AppText>
-          </View>
-          <View style={[screenStyles.headerColumn, screenStyles.headerRight]}>
-            <View style={screenStyles.countRow}>
-              <View style={screenStyles.countBadge}>
-                <AppText
-                  style={screenStyles.countText}
-                  testID="basket-item-count"
-                >
-                  {String(count)}
-                </AppText>
-              </View>
-              <AppText style={screenStyles.countLabel}>
-                {itemCountLabel(count)}
-              </AppText>
-            </View>
-            <AppText
-              style={screenStyles.headerTotal}
-              testID="basket-header-total"
-              numberOfLines={1}
-              adjustsFontSizeToFit
-            >
-              {`£${textOf(basket?.total, '0.00')}`}
-            </AppText>
-          </View>
-        </View>
+        <OrderTotalCard
+          count={count}
+          total={`£${textOf(basket?.total, '0.00')}`}
+          style={screenStyles.headerCard}
+          testID="basket-header"
+          countTestID="basket-item-count"
+          totalTestID="basket-header-total"
+        />
         <View style={screenStyles.takeawayRow}>
           <AppText style={screenStyles.takeawayName} testID="basket-takeaway">
             {htmlDecode(textOf(takeaway?.wholesaler_name))}
@@ -254,32 +232,7 @@ export default ConnectedBasketList;
 
 const screenStyles = StyleSheet.create({
   content: { paddingBottom: 20 },
-  headerCard: {
-    ...base.rounded,
-    ...base.colours.bg.heading,
-    height: 150,
-    margin: 10,
-    padding: 12,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-  },
-  headerColumn: { justifyContent: 'space-between' },
-  headerRight: { alignItems: 'flex-end', flex: 1, marginLeft: 10 },
-  orderTotal: { ...font.f_h_24_b800, lineHeight: 26 },
-  countRow: { flexDirection: 'row', alignItems: 'center' },
-  countBadge: {
-    minWidth: 22,
-    height: 22,
-    borderRadius: 11,
-    paddingHorizontal: 5,
-    backgroundColor: vars.colourPepperoni,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 5,
-  },
-  countText: { ...font.f_12_b700_c, ...base.colours.text.white },
-  countLabel: { ...font.f_14_b500 },
-  headerTotal: { ...font.f_24_b300_r, fontSize: 48, lineHeight: 56 },
+  headerCard: { margin: 10 },
   takeawayRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

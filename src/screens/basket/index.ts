@@ -8,6 +8,7 @@ export {
   type TotalsBreakdown,
 } from './BasketTotals';
 export { BasketListItem, type BasketListItemProps } from './BasketListItem';
+export { OrderTotalCard, type OrderTotalCardProps } from './OrderTotalCard';
 export {
   BasketList,
   ConnectedBasketList,

@@ -26,6 +26,7 @@ import {
 import { htmlDecode, toCurrency } from '../../app/utils/format';
 import { resetNavToRoute } from '../../app/utils/stack-resets';
 import { AppIcon } from '../../components/app-icon';
+import { OrderTotalCard } from '../basket';
 import { AppScreenContainer } from '../../components/app-screen-container';
 import { AppText } from '../../components/app-text';
 import { AppTouchable } from '../../components/app-touchable';
@@ -38,7 +39,6 @@ import {
   getOrderTotals,
   isDelivery,
   isRecord,
-  itemCountLabel,
   listOf,
   paidByCard,
   takeawayAddressLines,
@@ -449,33 +449,13 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
     const basket = orderBasketOf(order);
     const total = basket ? basket.total : getOrderTotals(order).total;
     return (
-      <View style={[detailsStyles.totalPanel, detailsStyles.section]}>
-        <View style={detailsStyles.totalColumn}>
-          <AppIcon name="basket-cart" width={80} height={47} />
-          <AppText style={detailsStyles.totalWord}>{'ORDER\nTOTAL'}</AppText>
-        </View>
-        <View style={[detailsStyles.totalColumn, detailsStyles.totalRight]}>
-          <View style={detailsStyles.row}>
-            <View style={detailsStyles.countBadge}>
-              <AppText
-                style={detailsStyles.countText}
-                testID="order-details-count"
-              >
-                {String(count)}
-              </AppText>
-            </View>
-            <AppText style={font.f_14_b500}>{itemCountLabel(count)}</AppText>
-          </View>
-          <AppText
-            style={detailsStyles.totalAmount}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            testID="order-details-total"
-          >
-            {toCurrency(textOf(total, '0.00'))}
-          </AppText>
-        </View>
-      </View>
+      <OrderTotalCard
+        count={count}
+        total={toCurrency(textOf(total, '0.00'))}
+        style={detailsStyles.section}
+        countTestID="order-details-count"
+        totalTestID="order-details-total"
+      />
     );
   }
 
@@ -653,29 +633,6 @@ const detailsStyles = StyleSheet.create({
     marginLeft: 8,
   },
   boxGap: { width: 10 },
-  totalPanel: {
-    ...base.rounded,
-    ...base.colours.bg.heading,
-    height: 150,
-    padding: 12,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-  },
-  totalColumn: { justifyContent: 'space-between' },
-  totalRight: { alignItems: 'flex-end', flex: 1, marginLeft: 10 },
-  totalWord: { ...font.f_h_24_b800, lineHeight: 26 },
-  countBadge: {
-    minWidth: 22,
-    height: 22,
-    borderRadius: 11,
-    paddingHorizontal: 5,
-    backgroundColor: vars.colourPepperoni,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 5,
-  },
-  countText: { ...font.f_12_b700_c, ...base.colours.text.white },
-  totalAmount: { ...font.f_24_b300_r, fontSize: 48, lineHeight: 56 },
   takeawayName: { ...font.f_h_14_b700, flex: 1, paddingRight: 10 },
   takeawayAddress: { ...font.f_12_b400_r, flex: 1 },
   footer: { paddingHorizontal: 10, paddingTop: 10 },

@@ -10,25 +10,16 @@ import {
   toCurrency,
   toFormattedNumber,
 } from '../../app/utils/format';
+import { isRecord, listOf, textOf } from '../basket/basket-text';
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-/** A text or number as text; anything else as the fallback. */
-export function textOf(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') {
-    return value;
-  }
-  if (typeof value === 'number' && Number.isFinite(value)) {
-    return String(value);
-  }
-  return fallback;
-}
+// Reading the server's loose records works the same as for the basket.
+export {
+  addressLines as takeawayAddressLines,
+  isRecord,
+  itemCountLabel,
+  listOf,
+  textOf,
+} from '../basket/basket-text';
 
 /** A money text or number as a number (grouping commas allowed); null when neither. */
 export function amountOf(value: unknown): number | null {
@@ -216,11 +207,6 @@ export function deliveryAddressLines(details: OrderDetails): string[] {
   ].filter(line => line.trim() !== '');
 }
 
-/** The takeaway's address: line breaks dropped, entities decoded, a line per comma. */
-export function takeawayAddressLines(address: unknown): string {
-  return htmlDecode(textOf(address).replace(/[\r\n]/g, '')).replace(/,/g, '\n');
-}
-
 export function paidByCard(details: OrderDetails): boolean {
   return textOf(details.cash_card_payment, 'Unknown').toLowerCase() === 'card';
 }
@@ -258,11 +244,6 @@ export function getOrderTotals(details: OrderDetails): OrderTotals {
     onlineServiceChargeValue: money(ONLINE_SERVICE_CHARGE),
     total: money(round2(round2(afterDiscount + fee) + ONLINE_SERVICE_CHARGE)),
   };
-}
-
-/** "item" for exactly one line, "items" otherwise. */
-export function itemCountLabel(count: number): string {
-  return count === 1 ? 'item' : 'items';
 }
 
 // ---------------------------------------------------------------------------

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import {
   NavigationContainer,
   createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { createAppStack } from '../../app/navigation/AppStack';
@@ -22,17 +23,18 @@ export function ProbeScreen({ route }: AppScreenProps): React.JSX.Element {
 
 /**
  * Draws the real stack over `store`, with the given screens on their routes
- * and a probe on every other; the ref drives and reads the navigation.
+ * and a probe on every other; the ref (a fresh one unless given) drives and
+ * reads the navigation.
  */
 export function renderProbeStack(
   store: AppStore,
   screens: Partial<ScreenComponents>,
+  ref: NavigationContainerRefWithCurrent<AppStackParamList> = createNavigationContainerRef<AppStackParamList>(),
 ) {
   const components = Object.fromEntries(
     routeNames.map(name => [name, screens[name] ?? ProbeScreen]),
   ) as unknown as ScreenComponents;
   const Stack = createAppStack(components);
-  const ref = createNavigationContainerRef<AppStackParamList>();
   const view = render(
     <Provider store={store}>
       <NavigationContainer ref={ref}>

@@ -68,10 +68,7 @@ export function declinedTimeText(
 }
 
 /** The takeaway's address, one part a line: line breaks go, commas break. */
-export function addressLines(address: unknown): string {
-  const text = typeof address === 'string' ? address : '';
-  return text.replace(/\r\n|\n|\r/g, '').replace(/,/g, '\n');
-}
+export { addressLines } from '../../basket/basket-text';
 
 /** Whether the order notes are worth a section. */
 export function hasOrderNotes(comments: unknown): comments is string {

@@ -3,6 +3,7 @@ import type { ScreenComponents } from '../../../app/navigation/screens';
 import { freshHarness } from '../../../test-utils/api-test-bed';
 import type { Harness } from '../../../test-utils/request-harness';
 import { renderProbeStack } from '../../test-utils/probe-stack';
+import { stackOf } from '../../test-utils/route-fetch';
 
 // The order-history screens over the real store, request layer and
 // transport, with the network faked by a router that answers each request
@@ -98,7 +99,7 @@ export function openScreen(
   return {
     ref,
     view,
-    stack: () => ref.getRootState()?.routes.map(r => r.name) ?? [],
+    stack: () => stackOf(ref),
     current: () => ref.getCurrentRoute(),
   };
 }

@@ -1,26 +1,15 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 import {
   CommonActions,
-  NavigationContainer,
-  createNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
-import { createAppStack } from '../../../../app/navigation/AppStack';
-import type { AppScreenProps } from '../../../../app/navigation';
+import { act } from '@testing-library/react-native';
 import {
   initialParamsOf,
-  routeNames,
   type AppStackParamList,
   type RouteName,
   type RouteParams,
 } from '../../../../app/navigation/routes';
-import type {
-  ScreenComponents,
-  StackScreenComponent,
-} from '../../../../app/navigation/screens';
+import type { StackScreenComponent } from '../../../../app/navigation/screens';
 import type { AppStore } from '../../../../app/store';
 import {
   createHarness,
@@ -29,6 +18,8 @@ import {
   type FakeFetch,
   type Harness,
 } from '../../../../test-utils/request-harness';
+import { renderProbeStack } from '../../../test-utils/probe-stack';
+import { stackOf } from '../../../test-utils/route-fetch';
 import LoginOptions from '../../login';
 import SignUp from '../../sign-up';
 import ForgottenPassword, { PasswordReset } from '../../forgotten-password';
@@ -55,10 +46,6 @@ export interface FormsBed {
   settle(): Promise<void>;
 }
 
-function Probe({ route }: AppScreenProps): React.JSX.Element {
-  return <Text testID={`probe-${route.name}`}>{route.name}</Text>;
-}
-
 const screensUnderTest: Partial<Record<RouteName, StackScreenComponent>> = {
   login: LoginOptions,
   signUp: SignUp,
@@ -77,19 +64,7 @@ export function renderFormsBed(
   const harness = createHarness();
   const fetch = fakeFetch();
   prepare?.(harness.store);
-  const Stack = createAppStack(
-    Object.fromEntries(
-      routeNames.map(name => [name, screensUnderTest[name] ?? Probe]),
-    ) as unknown as ScreenComponents,
-  );
-  const ref = createNavigationContainerRef<AppStackParamList>();
-  render(
-    <Provider store={harness.store}>
-      <NavigationContainer ref={ref}>
-        <Stack />
-      </NavigationContainer>
-    </Provider>,
-  );
+  const { ref } = renderProbeStack(harness.store, screensUnderTest);
   const routes = start.map(entry => {
     const [name, params] = typeof entry === 'string' ? [entry, {}] : entry;
     return { name, params: { ...initialParamsOf(name), ...params } };
@@ -101,7 +76,7 @@ export function renderFormsBed(
     harness,
     fetch,
     ref,
-    stack: () => ref.getRootState()?.routes.map(route => route.name) ?? [],
+    stack: () => stackOf(ref),
     currentParams: () =>
       ref.getCurrentRoute()?.params as RouteParams | undefined,
     sent: () =>

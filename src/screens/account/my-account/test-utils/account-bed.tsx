@@ -1,79 +1,35 @@
-import React from 'react';
-import { Alert, Text } from 'react-native';
-import { Provider } from 'react-redux';
-import {
-  CommonActions,
-  NavigationContainer,
-  createNavigationContainerRef,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
-import appConfig from '../../../../app/config/app-config';
-import { createAppStack } from '../../../../app/navigation/AppStack';
-import type { AppScreenProps } from '../../../../app/navigation';
-import {
-  routeNames,
-  type AppStackParamList,
-  type RouteName,
-} from '../../../../app/navigation/routes';
-import type {
-  ScreenComponents,
-  StackScreenComponent,
-} from '../../../../app/navigation/screens';
-import { createAppStore, type AppStore } from '../../../../app/store';
+import { CommonActions } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
+import type { RouteName } from '../../../../app/navigation/routes';
+import type { StackScreenComponent } from '../../../../app/navigation/screens';
+import { createAppStore } from '../../../../app/store';
 import { actionDataReceive } from '../../../../app/store/slices/api-data';
+import { renderProbeStack } from '../../../test-utils/probe-stack';
+import {
+  lastOf,
+  settleTimers,
+  type CapturedAlert,
+} from '../../../test-utils/route-fetch';
+import {
+  createScreenBed,
+  type ScreenBed,
+} from '../../../test-utils/screen-bed';
 
 // The real stack and a fresh store over a faked platform: the screens under
 // test on their routes and a probe on every other, every request answered
 // by a route table, every native alert captured.
 
-export interface SentRequest {
-  readonly method: string;
-  /** The path under the API base. */
-  readonly path: string;
-  /** The form fields of a form-encoded body; the parsed JSON otherwise. */
-  readonly body: Record<string, string> | unknown;
-}
+export type {
+  CapturedAlert,
+  Responder,
+  SentRequest,
+} from '../../../test-utils/route-fetch';
 
-/** A reply body (sent as JSON), or a thrown error for a failed connection. */
-export type Responder = (request: SentRequest) => unknown;
-
-export interface CapturedAlert {
-  readonly title: string;
-  readonly message: string | undefined;
-  readonly buttons: readonly string[];
-  press(text: string): void;
-}
-
-export interface AccountBed {
-  store: AppStore;
-  ref: NavigationContainerRefWithCurrent<AppStackParamList>;
-  requests: SentRequest[];
-  alerts: CapturedAlert[];
-  /** Answers every later request to "METHOD path" this way. */
-  answer(route: string, responder: Responder): void;
+export interface AccountBed extends ScreenBed<CapturedAlert> {
   /** The latest alert; fails when there is none. */
   lastAlert(): CapturedAlert;
-  stack(): string[];
-  currentParams(): object | undefined;
   /** Lets pending replies and their follow-ups run. */
   settle(): Promise<void>;
-}
-
-function readBody(init: RequestInit | undefined): unknown {
-  const body = init?.body;
-  if (typeof body !== 'string') {
-    return undefined;
-  }
-  const headers = new Headers(init?.headers);
-  if ((headers.get('Content-Type') ?? '').includes('x-www-form-urlencoded')) {
-    return Object.fromEntries(new URLSearchParams(body));
-  }
-  return JSON.parse(body) as unknown;
-}
-
-function Probe({ route }: AppScreenProps): React.JSX.Element {
-  return <Text testID={`probe-${route.name}`}>{route.name}</Text>;
 }
 
 export function createAccountBed(login?: unknown): AccountBed {
@@ -81,72 +37,11 @@ export function createAccountBed(login?: unknown): AccountBed {
   if (login !== undefined) {
     store.dispatch(actionDataReceive('login', login));
   }
-  const requests: SentRequest[] = [];
-  const alerts: CapturedAlert[] = [];
-  const responders = new Map<string, Responder>();
-
-  global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
-    const url = String(input);
-    const request: SentRequest = {
-      method: (init?.method ?? 'GET').toUpperCase(),
-      path: url.startsWith(appConfig.defaultApiBase)
-        ? url.slice(appConfig.defaultApiBase.length)
-        : url,
-      body: readBody(init),
-    };
-    requests.push(request);
-    const responder = responders.get(`${request.method} ${request.path}`);
-    if (!responder) {
-      return new Response(JSON.stringify({ error: `no reply: ${url}` }));
-    }
-    const reply = await responder(request);
-    return new Response(JSON.stringify(reply));
-  }) as unknown as typeof fetch;
-
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    const given = buttons ?? [];
-    alerts.push({
-      title,
-      message,
-      buttons: given.map(b => b.text ?? ''),
-      press(text) {
-        const button = given.find(b => b.text === text);
-        if (!button) {
-          throw new Error(`no button "${text}" on "${title}"`);
-        }
-        act(() => {
-          button.onPress?.();
-        });
-      },
-    });
-  });
-
-  const ref = createNavigationContainerRef<AppStackParamList>();
-
+  const bed = createScreenBed(store);
   return {
-    store,
-    ref,
-    requests,
-    alerts,
-    answer(route, responder) {
-      responders.set(route, responder);
-    },
-    lastAlert() {
-      const alert = alerts[alerts.length - 1];
-      if (!alert) {
-        throw new Error('no alert was shown');
-      }
-      return alert;
-    },
-    stack: () => ref.getRootState()?.routes.map(route => route.name) ?? [],
-    currentParams: () => ref.getCurrentRoute()?.params,
-    async settle() {
-      for (let i = 0; i < 5; i += 1) {
-        await act(async () => {
-          await new Promise(resolve => setTimeout(resolve, 0));
-        });
-      }
-    },
+    ...bed,
+    lastAlert: () => lastOf(bed.alerts),
+    settle: () => settleTimers(5),
   };
 }
 
@@ -156,19 +51,7 @@ export function openScreen(
   screens: Partial<Record<RouteName, StackScreenComponent>>,
   route: RouteName,
 ): void {
-  const Stack = createAppStack(
-    Object.fromEntries(
-      routeNames.map(name => [name, screens[name] ?? Probe]),
-    ) as unknown as ScreenComponents,
-  );
-  const { ref } = bed;
-  render(
-    <Provider store={bed.store}>
-      <NavigationContainer ref={ref}>
-        <Stack />
-      </NavigationContainer>
-    </Provider>,
-  );
+  const { ref } = renderProbeStack(bed.store, screens, bed.ref);
   act(() => {
     ref.dispatch(CommonActions.navigate(route));
   });

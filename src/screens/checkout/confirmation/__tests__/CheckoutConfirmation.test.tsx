@@ -345,6 +345,11 @@ describe('the result', () => {
       '1 High\r\nStreet,Town\nville,AB1\r2CD',
       '1 HighStreet\nTownville\nAB12CD',
     ],
+    [
+      'HTML entities',
+      'Unit 2 &amp; 3,Fish &#039;n&#039; Chip Row',
+      "Unit 2 & 3\nFish 'n' Chip Row",
+    ],
   ])(
     'lays out an address with %s one part a line',
     async (_case, address, lines) => {
