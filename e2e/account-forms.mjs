@@ -1,5 +1,6 @@
 import { openPage } from './browser.mjs';
 import { standin } from './standin.mjs';
+import { closeDialog, expectDialog, idle, visible } from './page-helpers.mjs';
 
 // The account forms against the stand-in: from the home screen's account
 // tile to the login screen, a refused and then a good login; a sign-up with
@@ -8,17 +9,11 @@ import { standin } from './standin.mjs';
 const EMAIL = 'demo@example.com';
 const PASSWORD = 'Password1';
 
-const visible = locator => locator.filter({ visible: true });
 const visibleScreen = (page, route) =>
   visible(page.getByTestId(`screen-${route}`));
 const field = (page, name) => visible(page.getByTestId(name));
 const button = (page, name) =>
   visible(page.getByRole('button', { name, exact: true }));
-const dialog = (page, title) => page.getByRole('dialog', { name: title });
-
-async function idle(page) {
-  await page.getByRole('progressbar').waitFor({ state: 'hidden' });
-}
 
 /** Home, the account tile, and the login screen it leads to when logged out. */
 async function openLogin(page) {
@@ -29,21 +24,6 @@ async function openLogin(page) {
   await idle(page);
   await page.getByTestId('MyAccount').click();
   await visibleScreen(page, 'login').waitFor();
-}
-
-async function expectDialog(page, title, message) {
-  const box = dialog(page, title);
-  await box.waitFor();
-  const text = await box.textContent();
-  if (!text?.includes(message)) {
-    throw new Error(`dialog "${title}" says "${text}", not "${message}"`);
-  }
-  return box;
-}
-
-async function closeDialog(box) {
-  await box.getByRole('button', { name: 'Okay' }).click();
-  await box.waitFor({ state: 'detached' });
 }
 
 async function expectGone(page, route) {

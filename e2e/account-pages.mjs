@@ -1,5 +1,6 @@
 import { openPage } from './browser.mjs';
-import { standin } from './standin.mjs';
+import { JOURNEY_DEVICE, standin } from './standin.mjs';
+import { dialog, idle, same, visible } from './page-helpers.mjs';
 
 // The account pages against the stand-in: the sample customer logs in
 // through the login screen, changes a detail on my account and saves it,
@@ -8,18 +9,11 @@ import { standin } from './standin.mjs';
 
 const EMAIL = 'demo@example.com';
 const PASSWORD = 'Password1';
-const DEVICE = 't0-1001:journey-device';
 
-const visible = locator => locator.filter({ visible: true });
 const visibleScreen = (page, route) =>
   visible(page.getByTestId(`screen-${route}`));
 const visibleTitle = (page, title) =>
   visible(page.getByTestId('AppScreenHeaderTitle').filter({ hasText: title }));
-const dialog = (page, title) => page.getByRole('dialog', { name: title });
-
-async function idle(page) {
-  await page.getByRole('progressbar').waitFor({ state: 'hidden' });
-}
 
 /** Home, the account tile, and the login screen it leads to when logged out. */
 async function logIn(page) {
@@ -43,7 +37,7 @@ async function platformRecord(standinUrl) {
     method: 'POST',
     headers: {
       Accept: 'application/json',
-      'Device-Id': DEVICE,
+      'Device-Id': JOURNEY_DEVICE,
       'Content-Type': 'application/x-www-form-urlencoded',
     },
     body: new URLSearchParams({ email: EMAIL, password: PASSWORD, hash: '0' }),
@@ -53,12 +47,6 @@ async function platformRecord(standinUrl) {
     throw new Error(`platform login: ${JSON.stringify(reply)}`);
   }
   return reply.data;
-}
-
-function same(what, seen, wanted) {
-  const a = JSON.stringify(seen);
-  const b = JSON.stringify(wanted);
-  if (a !== b) throw new Error(`${what}:\n  seen   ${a}\n  wanted ${b}`);
 }
 
 export const accountPagesJourneys = [

@@ -1,5 +1,6 @@
 import { openPage } from './browser.mjs';
-import { standin } from './standin.mjs';
+import { platformApi, standin } from './standin.mjs';
+import { same } from './page-helpers.mjs';
 
 // The basket screen against the stand-in: a basket made on the platform is
 // restored by the app, opened from the overview's basket bar, checked line by
@@ -7,26 +8,6 @@ import { standin } from './standin.mjs';
 // the options screen (a quantity raised, a line removed).
 
 const RECORD_KEY = 'async-store';
-const DEVICE = 't0-1001:journey-device';
-
-async function api(standinUrl, method, path, body) {
-  const res = await fetch(new URL(`api/${path}`, standinUrl), {
-    method,
-    headers: {
-      Accept: 'application/json',
-      'Device-Id': DEVICE,
-      ...(body ? { 'Content-Type': 'application/json' } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const reply = await res.json();
-  if (!res.ok || reply.error) {
-    throw new Error(
-      `${method} ${path}: ${res.status} ${JSON.stringify(reply)}`,
-    );
-  }
-  return reply.data;
-}
 
 const envelope = basketId => ({
   basketId,
@@ -42,7 +23,7 @@ const choice = id => ({ id });
 /** A basket of a plain product, a product with choices and a meal offer. */
 async function makeMixedBasket(standinUrl) {
   const basketId = await standin(standinUrl).makeBasket('4.402');
-  await api(standinUrl, 'POST', 'basket/items/add', {
+  await platformApi(standinUrl, 'POST', 'basket/items/add', {
     ...envelope(basketId),
     basketItem: {
       type: 'PRODUCT',
@@ -52,7 +33,7 @@ async function makeMixedBasket(standinUrl) {
       extras: [choice('11')],
     },
   });
-  await api(standinUrl, 'POST', 'basket/items/add', {
+  await platformApi(standinUrl, 'POST', 'basket/items/add', {
     ...envelope(basketId),
     basketItem: {
       type: 'OFFER',
@@ -153,15 +134,9 @@ async function waitForBasketShown(page) {
   });
 }
 
-function same(what, seen, wanted) {
-  const a = JSON.stringify(seen);
-  const b = JSON.stringify(wanted);
-  if (a !== b) throw new Error(`${what}:\n  seen   ${a}\n  wanted ${b}`);
-}
-
 /** Waits until the screen shows the platform's current basket, then checks it. */
 async function expectBasket(page, standinUrl, basketId) {
-  const basket = await api(standinUrl, 'GET', `basket/${basketId}`);
+  const basket = await platformApi(standinUrl, 'GET', `basket/${basketId}`);
   await page
     .getByTestId('basket-header-total')
     .filter({ hasText: `£${basket.total}` })
@@ -303,7 +278,7 @@ export const basketJourneys = [
       await standin(standinUrl).reset();
       // A delivery to G1 needs 10.00 of food: one lemonade is refused.
       const postcode = 'G1 1AA';
-      const first = await api(standinUrl, 'POST', 'basket/items/add', {
+      const first = await platformApi(standinUrl, 'POST', 'basket/items/add', {
         ...envelope(undefined),
         deliveryPostcode: postcode,
         isDelivery: true,
@@ -378,7 +353,11 @@ export const basketJourneys = [
       await confirm.getByRole('button', { name: 'Okay' }).click();
       await visibleTitle(page, 'Overview').waitFor();
       await page.waitForTimeout(500);
-      const emptied = await api(standinUrl, 'GET', `basket/${basketId}`);
+      const emptied = await platformApi(
+        standinUrl,
+        'GET',
+        `basket/${basketId}`,
+      );
       same('emptied basket', emptied.items.length, 0);
       if (await page.getByText('View Basket').filter({ visible: true }).count())
         throw new Error('the basket bar still shows for an empty basket');

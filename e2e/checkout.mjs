@@ -1,5 +1,6 @@
 import { openPage } from './browser.mjs';
 import { standin } from './standin.mjs';
+import { closeDialog, expectDialog, idle, visible } from './page-helpers.mjs';
 
 // The checkout against the stand-in: a basket restored by the app, the
 // basket's checkout button through the login screen, the form pre-filled
@@ -11,32 +12,11 @@ const RECORD_KEY = 'async-store';
 const EMAIL = 'demo@example.com';
 const PASSWORD = 'Password1';
 
-const visible = locator => locator.filter({ visible: true });
 const inCheckout = page => visible(page.getByTestId('screen-checkout'));
-const dialog = (page, title) => page.getByRole('dialog', { name: title });
 
 // The overview asks the takeaway's own site for its picture over HTTPS,
 // which the plain-HTTP stand-in cannot answer.
 const OVERVIEW_NOISE = [/net::ERR_SSL_PROTOCOL_ERROR/];
-
-async function idle(page) {
-  await page.getByRole('progressbar').waitFor({ state: 'hidden' });
-}
-
-async function expectDialog(page, title, message) {
-  const box = dialog(page, title);
-  await box.waitFor();
-  const text = await box.textContent();
-  if (!text?.includes(message)) {
-    throw new Error(`dialog "${title}" says "${text}", not "${message}"`);
-  }
-  return box;
-}
-
-async function closeDialog(box) {
-  await box.getByRole('button', { name: 'Okay' }).click();
-  await box.waitFor({ state: 'detached' });
-}
 
 /** A basket of two pizzas and a lemonade, made on the platform. */
 async function makeBasket(standinUrl) {

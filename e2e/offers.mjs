@@ -1,5 +1,6 @@
 import { openPage } from './browser.mjs';
-import { standin } from './standin.mjs';
+import { platformApi, standin } from './standin.mjs';
+import { same, visible } from './page-helpers.mjs';
 
 // The meal offer "Pizza Night Deal" (801) against the stand-in: opened from
 // the overview's offers ribbon, refused while its slots are empty, each slot
@@ -7,34 +8,11 @@ import { standin } from './standin.mjs';
 // line that the platform holds; then that line opened again from the basket,
 // one slot changed and the line updated.
 
-const DEVICE = 't0-1001:journey-device';
 // The overview asks for the takeaway's web site over https, which the
 // stand-in does not speak.
 const OVERVIEW_NOISE = [/net::ERR_SSL_PROTOCOL_ERROR/];
 const EMPTY_SLOTS =
   "You can't add this offer before you've picked all your items";
-
-async function api(standinUrl, method, path) {
-  const res = await fetch(new URL(`api/${path}`, standinUrl), {
-    method,
-    headers: { Accept: 'application/json', 'Device-Id': DEVICE },
-  });
-  const reply = await res.json();
-  if (!res.ok || reply.error) {
-    throw new Error(
-      `${method} ${path}: ${res.status} ${JSON.stringify(reply)}`,
-    );
-  }
-  return reply.data;
-}
-
-function same(what, seen, wanted) {
-  const a = JSON.stringify(seen);
-  const b = JSON.stringify(wanted);
-  if (a !== b) throw new Error(`${what}:\n  seen   ${a}\n  wanted ${b}`);
-}
-
-const visible = locator => locator.filter({ visible: true });
 
 const visibleText = (page, text) =>
   visible(page.getByText(text, { exact: true })).first();
@@ -70,7 +48,7 @@ function slotItemText(page, slot) {
 
 /** The offer lines the platform holds for the basket, as their slots' paths. */
 async function offerLines(standinUrl, basketId) {
-  const basket = await api(standinUrl, 'GET', `basket/${basketId}`);
+  const basket = await platformApi(standinUrl, 'GET', `basket/${basketId}`);
   return basket.items
     .filter(line => line.type === 'OFFER')
     .map(line => ({

@@ -1,5 +1,6 @@
 import { openPage } from './browser.mjs';
 import { standin } from './standin.mjs';
+import { closeDialog, expectDialog, idle, visible } from './page-helpers.mjs';
 
 // The order history against the stand-in: logging in from the home screen's
 // orders tile, the list of the sample customer's orders, one order's
@@ -9,38 +10,17 @@ import { standin } from './standin.mjs';
 const EMAIL = 'demo@example.com';
 const PASSWORD = 'Password1';
 
-const visible = locator => locator.filter({ visible: true });
 const visibleScreen = (page, route) =>
   visible(page.getByTestId(`screen-${route}`));
 const byTestId = (page, id) => visible(page.getByTestId(id));
-const dialog = (page, title) => page.getByRole('dialog', { name: title });
 // The overview asks the takeaway's own site for its template over https,
 // which the plain-http stand-in cannot answer.
 const OVERVIEW_NOISE = [/net::ERR_SSL_PROTOCOL_ERROR/];
-
-async function idle(page) {
-  await page.getByRole('progressbar').waitFor({ state: 'hidden' });
-}
 
 async function expectText(locator, expected, what) {
   const text = (await locator.textContent())?.trim();
   if (text !== expected)
     throw new Error(`${what}: "${text}", not "${expected}"`);
-}
-
-async function expectDialog(page, title, message) {
-  const box = dialog(page, title);
-  await box.waitFor();
-  const text = await box.textContent();
-  if (!text?.includes(message)) {
-    throw new Error(`dialog "${title}" says "${text}", not "${message}"`);
-  }
-  return box;
-}
-
-async function closeDialog(box) {
-  await box.getByRole('button', { name: 'Okay' }).click();
-  await box.waitFor({ state: 'detached' });
 }
 
 /** Home, the orders tile, the login it asks for, and the list after it. */

@@ -1,5 +1,6 @@
 import { openPage } from './browser.mjs';
-import { standin } from './standin.mjs';
+import { platformApi, standin } from './standin.mjs';
+import { idle, visible } from './page-helpers.mjs';
 
 // The card payment and the order confirmation against the stand-in: a basket
 // made on the platform is restored by the app, the checkout is reached
@@ -8,7 +9,6 @@ import { standin } from './standin.mjs';
 // confirmation follows the order until the takeaway has accepted it.
 
 const RECORD_KEY = 'async-store';
-const DEVICE = 't0-1001:journey-device';
 const EMAIL = 'demo@example.com';
 const PASSWORD = 'Password1';
 
@@ -16,34 +16,14 @@ const PASSWORD = 'Password1';
 // which the plain-HTTP stand-in cannot answer.
 const OVERVIEW_NOISE = [/net::ERR_SSL_PROTOCOL_ERROR/];
 
-const visible = locator => locator.filter({ visible: true });
 const screen = (page, route) => visible(page.getByTestId(`screen-${route}`));
 const visibleTitle = (page, title) =>
   visible(page.getByTestId('AppScreenHeaderTitle').filter({ hasText: title }));
 
-async function api(standinUrl, method, path, body) {
-  const res = await fetch(new URL(`api/${path}`, standinUrl), {
-    method,
-    headers: {
-      Accept: 'application/json',
-      'Device-Id': DEVICE,
-      ...(body ? { 'Content-Type': 'application/json' } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const reply = await res.json();
-  if (!res.ok || reply.error) {
-    throw new Error(
-      `${method} ${path}: ${res.status} ${JSON.stringify(reply)}`,
-    );
-  }
-  return reply.data;
-}
-
 /** A lemonade and a pizza with its crust and an extra: over any minimum. */
 async function makeBasket(standinUrl) {
   const basketId = await standin(standinUrl).makeBasket('4.402');
-  await api(standinUrl, 'POST', 'basket/items/add', {
+  await platformApi(standinUrl, 'POST', 'basket/items/add', {
     basketId,
     wholesalerId: '1001',
     userId: null,
@@ -59,10 +39,6 @@ async function makeBasket(standinUrl) {
     },
   });
   return basketId;
-}
-
-async function idle(page) {
-  await page.getByRole('progressbar').waitFor({ state: 'hidden' });
 }
 
 /** Home, the overview's basket bar and the basket it opens. */
@@ -210,7 +186,7 @@ export const paymentJourneys = [
       // Back is my orders; the basket was emptied on the way.
       await visible(page.getByTestId('AppScreenHeaderBack')).click();
       await screen(page, 'myOrders').waitFor();
-      const basket = await api(standinUrl, 'GET', `basket/${basketId}`);
+      const basket = await platformApi(standinUrl, 'GET', `basket/${basketId}`);
       if ((basket.items ?? []).length !== 0)
         throw new Error(`the basket still holds ${basket.items.length} lines`);
       p.assertNoErrors(OVERVIEW_NOISE);

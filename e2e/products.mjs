@@ -1,5 +1,6 @@
 import { openPage } from './browser.mjs';
 import { standin } from './standin.mjs';
+import { same, visible } from './page-helpers.mjs';
 
 // The menu against the stand-in: a category's products list opened from the
 // overview, a product put together on the options screen (options, extras,
@@ -11,8 +12,6 @@ const DEVICE_RECORD_KEY = 'async-store';
 // The overview asks the takeaway's own site for its picture over HTTPS,
 // which the plain-HTTP stand-in cannot answer.
 const OVERVIEW_NOISE = [/net::ERR_SSL_PROTOCOL_ERROR/];
-
-const visible = locator => locator.filter({ visible: true });
 
 const visibleTitle = (page, title) =>
   visible(
@@ -45,12 +44,6 @@ async function storedBasketId(page) {
     DEVICE_RECORD_KEY,
   );
   return record?.basketId;
-}
-
-function same(what, seen, wanted) {
-  const a = JSON.stringify(seen);
-  const b = JSON.stringify(wanted);
-  if (a !== b) throw new Error(`${what}:\n  seen   ${a}\n  wanted ${b}`);
 }
 
 async function openCategory(page, name) {

@@ -1,5 +1,28 @@
 // Calls to the stand-in platform that the journeys make on their own:
 // its control address, and API requests as another device would send them.
+
+/** The device the journeys' own platform requests come from. */
+export const JOURNEY_DEVICE = 't0-1001:journey-device';
+
+/** An API request as another device sends it; resolves with the reply's data. */
+export async function platformApi(standinUrl, method, path, body) {
+  const res = await fetch(new URL(`api/${path}`, standinUrl), {
+    method,
+    headers: {
+      Accept: 'application/json',
+      'Device-Id': JOURNEY_DEVICE,
+      ...(body ? { 'Content-Type': 'application/json' } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const reply = await res.json();
+  if (!res.ok || reply.error) {
+    throw new Error(
+      `${method} ${path}: ${res.status} ${JSON.stringify(reply)}`,
+    );
+  }
+  return reply.data;
+}
 export function standin(baseUrl) {
   async function call(method, path, body, headers = {}) {
     const res = await fetch(new URL(path, baseUrl), {
@@ -38,7 +61,7 @@ export function standin(baseUrl) {
             extras: [],
           },
         },
-        { 'Device-Id': 't0-1001:journey-device' },
+        { 'Device-Id': JOURNEY_DEVICE },
       );
       return reply.data.basketId;
     },

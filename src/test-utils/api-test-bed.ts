@@ -160,13 +160,13 @@ export interface ApiTestContext {
  * Reads every property from `current()` when it is used, so one name can
  * stand for a value that is replaced between tests.
  */
-function liveView<T extends object>(current: () => T): T {
+export function liveView<T extends object>(current: () => T): T {
   return new Proxy({} as T, {
     get: (_target, key) => Reflect.get(current(), key),
   });
 }
 
-function present<T>(value: T | undefined, what: string): T {
+export function present<T>(value: T | undefined, what: string): T {
   if (value === undefined) {
     throw new Error(`the ${what} is only there inside a test`);
   }

@@ -11,6 +11,7 @@ import {
   createHarness,
   type Harness,
 } from '../../src/test-utils/request-harness';
+import { liveView, present } from '../../src/test-utils/api-test-bed';
 import { type StandinHandle, type StartOptions, startStandin } from '../server';
 
 /** The device's unique id as the mocked device information reports it. */
@@ -29,6 +30,37 @@ export async function startForApp(
   config.defaultApiBase = standin.apiBase;
   config.paymentGateway = standin.gatewayBase;
   return standin;
+}
+
+/**
+ * Registers the set-up every contract file shares: one stand-in for the
+ * file, its state restored and a fresh app before each test, and no retry
+ * popup left over after it. `standin` and `h` always stand for the current
+ * ones; a file adds its own hooks after these.
+ */
+export function setUpAppContract(options: StartOptions = {}): {
+  standin: StandinHandle;
+  h: Harness;
+} {
+  let standin: StandinHandle | undefined;
+  let h: Harness | undefined;
+  beforeAll(async () => {
+    standin = await startForApp(options);
+  });
+  afterAll(() => standin?.close());
+  beforeEach(() => {
+    standin?.state.reset();
+    h = freshApp();
+  });
+  afterEach(() => {
+    // A connection failure would have raised the retry popup.
+    expect(h?.alerts).toEqual([]);
+    jest.restoreAllMocks();
+  });
+  return {
+    standin: liveView(() => present(standin, 'stand-in')),
+    h: liveView(() => present(h, 'harness')),
+  };
 }
 
 /** A fresh store with its dispatch log; no request is remembered. */

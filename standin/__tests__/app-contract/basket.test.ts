@@ -24,16 +24,14 @@ import type {
 import { postLogin } from '../../../src/api/user';
 import { hydrateSearchCriteria } from '../../../src/app/store/slices/search-criteria';
 import { INVALID_REPLY_MESSAGE } from '../../../src/api/transport';
-import type { Harness } from '../../../src/test-utils/request-harness';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../fixtures/users';
-import type { StandinHandle } from '../../server';
 import {
   entry,
   entryData,
   freshApp,
   recordRequests,
-  startForApp,
   until,
+  setUpAppContract,
 } from '../../test-utils/app-contract';
 
 jest.mock('../../../src/platform/debug-log', () => ({ debugLog: jest.fn() }));
@@ -46,21 +44,9 @@ jest.mock('../../../src/platform/device-info', () => ({
   getUniqueId: () => 'contract-device-7',
 }));
 
-let standin: StandinHandle;
-let h: Harness;
-
-beforeAll(async () => {
-  standin = await startForApp();
-});
-afterAll(() => standin.close());
+const { standin, h } = setUpAppContract();
 beforeEach(() => {
-  standin.state.reset();
   standin.faults.clear();
-  h = freshApp();
-});
-afterEach(() => {
-  expect(h.alerts).toEqual([]);
-  jest.restoreAllMocks();
 });
 
 const MONEY = /^-?\d+\.\d{2}$/;

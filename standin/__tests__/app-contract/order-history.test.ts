@@ -5,15 +5,12 @@ import {
 } from '../../../src/api/order-history';
 import type { OrderDetails, OrderSummary } from '../../../src/api/types';
 import { postLogin, postSignUp } from '../../../src/api/user';
-import type { Harness } from '../../../src/test-utils/request-harness';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_USER_ID } from '../../fixtures/users';
-import type { StandinHandle } from '../../server';
 import {
   entry,
   entryData,
-  freshApp,
   recordRequests,
-  startForApp,
+  setUpAppContract,
 } from '../../test-utils/app-contract';
 
 jest.mock('../../../src/platform/debug-log', () => ({ debugLog: jest.fn() }));
@@ -26,21 +23,9 @@ jest.mock('../../../src/platform/device-info', () => ({
   getUniqueId: () => 'contract-device-7',
 }));
 
-let standin: StandinHandle;
-let h: Harness;
-
-beforeAll(async () => {
-  standin = await startForApp();
-});
-afterAll(() => standin.close());
+const { standin, h } = setUpAppContract();
 beforeEach(async () => {
-  standin.state.reset();
-  h = freshApp();
   await h.dispatch(postLogin(DEMO_EMAIL, DEMO_PASSWORD));
-});
-afterEach(() => {
-  expect(h.alerts).toEqual([]);
-  jest.restoreAllMocks();
 });
 
 const ISO_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;

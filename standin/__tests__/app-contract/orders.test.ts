@@ -26,17 +26,15 @@ import {
   actionSetOrderData,
   type OrderDataState,
 } from '../../../src/app/store/slices/order-data';
-import type { Harness } from '../../../src/test-utils/request-harness';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_USER_ID } from '../../fixtures/users';
 import { ukDateTime } from '../../lib/dates';
-import type { StandinHandle } from '../../server';
 import {
   CONTRACT_DEVICE_ID,
   entry,
   entryData,
   freshApp,
-  startForApp,
   until,
+  setUpAppContract,
 } from '../../test-utils/app-contract';
 
 jest.mock('../../../src/platform/debug-log', () => ({ debugLog: jest.fn() }));
@@ -51,23 +49,13 @@ jest.mock('../../../src/platform/device-info', () => ({
 
 const DECISION_MS = 150;
 
-let standin: StandinHandle;
-let h: Harness;
-
-beforeAll(async () => {
-  standin = await startForApp({ orderDecisionMs: DECISION_MS });
-});
-afterAll(() => standin.close());
+const { standin, h } = setUpAppContract({ orderDecisionMs: DECISION_MS });
 beforeEach(async () => {
-  standin.state.reset();
-  h = freshApp();
   await h.dispatch(postLogin(DEMO_EMAIL, DEMO_PASSWORD));
   await h.dispatch(fetchTakeaway('1001'));
 });
 afterEach(() => {
   jest.useRealTimers();
-  expect(h.alerts).toEqual([]);
-  jest.restoreAllMocks();
 });
 
 // The polls tick on an interval; only that is faked, so the stand-in's own

@@ -20,15 +20,12 @@ import type {
   TakeawayMenu,
 } from '../../../src/api/types';
 import { buildSettings } from '../../../src/app/config/app-config';
-import type { Harness } from '../../../src/test-utils/request-harness';
-import type { StandinHandle } from '../../server';
 import {
   CONTRACT_DEVICE_ID,
   entry,
   entryData,
-  freshApp,
   recordRequests,
-  startForApp,
+  setUpAppContract,
 } from '../../test-utils/app-contract';
 
 jest.mock('../../../src/platform/debug-log', () => ({ debugLog: jest.fn() }));
@@ -41,21 +38,8 @@ jest.mock('../../../src/platform/device-info', () => ({
   getUniqueId: () => 'contract-device-7',
 }));
 
-let standin: StandinHandle;
-let h: Harness;
-
-beforeAll(async () => {
-  standin = await startForApp({ templateRoute: buildSettings.templateRoute });
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.state.reset();
-  h = freshApp();
-});
-afterEach(() => {
-  // A connection failure would have raised the retry popup.
-  expect(h.alerts).toEqual([]);
-  jest.restoreAllMocks();
+const { standin, h } = setUpAppContract({
+  templateRoute: buildSettings.templateRoute,
 });
 
 describe('takeaway record', () => {

@@ -14,16 +14,14 @@ import {
   postSignUp,
   postUserInfo,
 } from '../../../src/api/user';
-import type { Harness } from '../../../src/test-utils/request-harness';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_USER_ID } from '../../fixtures/users';
-import type { StandinHandle } from '../../server';
 import {
   CONTRACT_DEVICE_ID,
   entry,
   entryData,
   freshApp,
   recordRequests,
-  startForApp,
+  setUpAppContract,
 } from '../../test-utils/app-contract';
 
 jest.mock('../../../src/platform/debug-log', () => ({ debugLog: jest.fn() }));
@@ -36,21 +34,7 @@ jest.mock('../../../src/platform/device-info', () => ({
   getUniqueId: () => 'contract-device-7',
 }));
 
-let standin: StandinHandle;
-let h: Harness;
-
-beforeAll(async () => {
-  standin = await startForApp();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.state.reset();
-  h = freshApp();
-});
-afterEach(() => {
-  expect(h.alerts).toEqual([]);
-  jest.restoreAllMocks();
-});
+const { standin, h } = setUpAppContract();
 
 const login = () => entryData<UserLogin | false>(h, 'login');
 

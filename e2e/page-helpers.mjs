@@ -1,0 +1,33 @@
+// Small page look-ups and checks that the journeys share.
+
+export const visible = locator => locator.filter({ visible: true });
+
+export const dialog = (page, title) =>
+  page.getByRole('dialog', { name: title });
+
+/** Waits until the busy overlay is gone. */
+export async function idle(page) {
+  await page.getByRole('progressbar').waitFor({ state: 'hidden' });
+}
+
+export async function expectDialog(page, title, message) {
+  const box = dialog(page, title);
+  await box.waitFor();
+  const text = await box.textContent();
+  if (!text?.includes(message)) {
+    throw new Error(`dialog "${title}" says "${text}", not "${message}"`);
+  }
+  return box;
+}
+
+export async function closeDialog(box) {
+  await box.getByRole('button', { name: 'Okay' }).click();
+  await box.waitFor({ state: 'detached' });
+}
+
+/** Compares two values by their JSON text, showing both when they differ. */
+export function same(what, seen, wanted) {
+  const a = JSON.stringify(seen);
+  const b = JSON.stringify(wanted);
+  if (a !== b) throw new Error(`${what}:\n  seen   ${a}\n  wanted ${b}`);
+}
