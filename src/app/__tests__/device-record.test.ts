@@ -2,12 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Keychain from 'react-native-keychain';
 import { actionFetchCurrentBasket } from '../../api/basket';
 import { SoftError } from '../../api/transport';
-import {
-  createDeviceRecord,
-  DEVICE_RECORD_KEY,
-  LOGIN_PASSWORD_SECRET,
-  type DeviceRecord,
-} from '../device-record';
+import { createDeviceRecord, type DeviceRecord } from '../device-record';
 import { createAppStore, type AppStore } from '../store';
 import {
   actionDataError,
@@ -15,7 +10,16 @@ import {
   actionDataRequest,
   actionDataReset,
 } from '../store/slices/api-data';
+import {
+  actionHideUserTip,
+  MY_ORDERS_FEATURE_HEADER,
+} from '../store/slices/user-tips';
 import { getAppVersion } from '../utils/app-version';
+
+// Written out rather than imported: every installed app holds its saved state
+// under these two names, so renaming either would lose it.
+const DEVICE_RECORD_KEY = 'async-store';
+const LOGIN_PASSWORD_SECRET = 'login-password';
 
 jest.mock('../utils/app-version', () => ({
   getAppVersion: jest.fn(async () => 'v2.0.0'),
@@ -273,6 +277,7 @@ describe('reading the record', () => {
         userTips: ['hidden'],
       }),
     ],
+    ['an empty basket id', JSON.stringify({ basketId: '' })],
   ])('starts clean from a record that is %s', async (_label, text) => {
     await AsyncStorage.setItem(DEVICE_RECORD_KEY, text);
     setItem.mockClear();
@@ -347,6 +352,23 @@ describe('reading the record', () => {
     expect((await savedRecord())?.userTips).toEqual({});
   });
 
+  it('writes a dismissed tip and restores it at the next start of the same version', async () => {
+    await start();
+    await store.dispatch(actionHideUserTip(MY_ORDERS_FEATURE_HEADER));
+    await record.whenWritten();
+    const tips = {
+      myOrdersFeatureHeader: 'hidden',
+      hiddenInAppVersion: 'v2.0.0',
+    };
+    expect((await savedRecord())?.userTips).toEqual(tips);
+
+    store = createAppStore();
+    record = createDeviceRecord(store);
+    await start();
+    expect(store.getState().userTips).toEqual(tips);
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
   it('resets the tips when the app version cannot be read', async () => {
     appVersion.mockRejectedValueOnce(new Error('no version'));
     await savedText({
@@ -375,18 +397,27 @@ describe('reading the record', () => {
 describe('the saved basket id', () => {
   beforeEach(() => savedText({ basketId: 'b-9', login: {}, userTips: {} }));
 
-  it('is not written again when the re-fetch answers with the same id, and is when it answers another', async () => {
-    await start();
-    basketRequest?.resolve({ basketId: 'b-9', items: [] });
-    await record.whenWritten();
-    expect(setItem).not.toHaveBeenCalled();
+  // The platform issues numeric ids; a text id must round-trip just the same.
+  it.each([
+    ['a text id', 'b-9', 'b-10'],
+    ['a numeric id', 9, 10],
+  ])(
+    'is not written again when the re-fetch answers with the same id, and is when it answers another (%s)',
+    async (_label, saved, next) => {
+      await savedText({ basketId: saved, login: {}, userTips: {} });
+      await start();
+      expect(fetchBasket).toHaveBeenCalledWith(saved);
+      basketRequest?.resolve({ basketId: saved, items: [] });
+      await record.whenWritten();
+      expect(setItem).not.toHaveBeenCalled();
 
-    store.dispatch(actionDataRequest('basket', false));
-    store.dispatch(actionDataReceive('basket', { basketId: 'b-10' }));
-    await record.whenWritten();
-    expect(setItem).toHaveBeenCalledTimes(1);
-    expect((await savedRecord())?.basketId).toBe('b-10');
-  });
+      store.dispatch(actionDataRequest('basket', false));
+      store.dispatch(actionDataReceive('basket', { basketId: next }));
+      await record.whenWritten();
+      expect(setItem).toHaveBeenCalledTimes(1);
+      expect((await savedRecord())?.basketId).toBe(next);
+    },
+  );
 
   it('survives a re-fetch that fails for want of a connection, also when other fields are saved meanwhile', async () => {
     await start();
@@ -450,9 +481,25 @@ describe('saving the login', () => {
     });
   });
 
-  it('writes nothing while a log-in is in flight', async () => {
-    await start();
-    store.dispatch(actionDataRequest('login'));
+  // Each request empties its entry, which then differs from what was saved:
+  // only the settled entry may be written.
+  it.each([
+    ['a first log-in', 'login', () => start()],
+    ['a log-in after an earlier one', 'login', () => loggedIn()],
+    [
+      'a basket request',
+      'basket',
+      async () => {
+        await start();
+        store.dispatch(actionDataRequest('basket', false));
+        store.dispatch(actionDataReceive('basket', { basketId: 'new-1' }));
+        await record.whenWritten();
+      },
+    ],
+  ])('writes nothing while %s is in flight', async (_label, key, before) => {
+    await before();
+    setItem.mockClear();
+    store.dispatch(actionDataRequest(key));
     store.dispatch({ type: 'ANY_CHANGE' });
     await record.whenWritten();
     expect(setItem).not.toHaveBeenCalled();
