@@ -137,6 +137,7 @@ describe('getValidatedAddressDetails', () => {
     ['SW1A', 'SW1A'],
     ['', ''],
     ['12345', '12345'],
+    [' ABC1 1AA', 'ABC1 1AA'],
   ])('refuses %p and returns it trimmed as %p', (typed, returned) => {
     const result = postcodeCheck(typed);
     expect(result.postcode).toBe(returned);
@@ -242,6 +243,7 @@ describe('pcRegEx', () => {
     ' SW1A 2AA',
     'SW1A 2AAX',
     '9A 9AA',
+    'ABC1 1AA',
   ])('refuses %p', postcode => {
     expect(pcRegEx.test(postcode)).toBe(false);
   });
@@ -310,6 +312,8 @@ describe('emailRegEx', () => {
     'ann@example.london',
     'ann@example.photography',
     'ANN@EXAMPLE.COM',
+    'x@btinternet.com',
+    `ann@${'a'.repeat(67)}.com`,
   ])('accepts %p', email => {
     expect(emailRegEx.test(email)).toBe(true);
   });
@@ -322,6 +326,7 @@ describe('emailRegEx', () => {
     'ann@@example.com',
     'ann lee@example.com',
     'ann@-example.com',
+    `ann@${'a'.repeat(68)}.com`,
     '',
   ])('refuses %p', email => {
     expect(emailRegEx.test(email)).toBe(false);
