@@ -99,14 +99,22 @@ describe('applying a code', () => {
     expect(bed.sent(LOOK_UP)).toHaveLength(1);
   });
 
-  it('the same code in other letters is refused without a look-up', async () => {
-    const bed = await open();
-    await apply(bed, 'SAVE10');
-    await apply(bed, ' save10');
-    expect(errorLine()).toHaveTextContent('!save10 has already been applied.');
-    expect(bed.sent(LOOK_UP)).toHaveLength(1);
-    expect(appliedRows()).toHaveLength(1);
-  });
+  // The server answers with the code as it keeps it (SAVE10 here), so both
+  // sides of the comparison must be folded.
+  it.each([
+    ['SAVE10', ' save10', '!save10 has already been applied.'],
+    ['save10', 'Save10', '!Save10 has already been applied.'],
+  ])(
+    'the same code in other letters is refused without a look-up (%s, then %p)',
+    async (first, again, line) => {
+      const bed = await open();
+      await apply(bed, first);
+      await apply(bed, again);
+      expect(errorLine()).toHaveTextContent(line);
+      expect(bed.sent(LOOK_UP)).toHaveLength(1);
+      expect(appliedRows()).toHaveLength(1);
+    },
+  );
 
   it('a success removes an error line left from before', async () => {
     const bed = await open();

@@ -9,7 +9,6 @@ import {
   ORDER_FAILED_TITLE,
   POSTCODE_NOT_FOUND_MESSAGE,
   TAKEAWAY_CLOSED_MESSAGE,
-  minimumOrderMessage,
 } from '..';
 import {
   DELIVERS,
@@ -275,7 +274,9 @@ describe('the delivery checks', () => {
     await press(bed);
     expect(orderBodies(bed)).toHaveLength(placed ? 1 : 0);
     if (!placed) {
-      expect(bed.lastAlert().message).toBe(minimumOrderMessage('10.00'));
+      expect(bed.lastAlert().message).toBe(
+        'Your order does not meet the minimum value of £10.00 for delivery. Please add more items to the order for delivery or alternatively select collection.',
+      );
     }
   });
 
