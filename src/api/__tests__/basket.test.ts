@@ -228,22 +228,31 @@ describe('the envelope from a sparse store', () => {
 });
 
 describe('replies and failures', () => {
-  it('replaces the stored basket with the reply, keeping the old one while the write runs', async () => {
-    fillStore();
-    const promise = h.dispatch(actionAddBasketItem('12.5'));
-    expect(h.getState().apiData.basket).toEqual({
-      data: { basketId: 77, items: [] },
-      isFetching: true,
-    });
-    await expect(promise).resolves.toEqual({
-      data: { basketId: 'B1', productCount: 1, items: [] },
-    });
-    expect(h.getState().apiData.basket?.data).toEqual({
-      basketId: 'B1',
-      productCount: 1,
-      items: [],
-    });
-  });
+  // The basket overlay and the checkout draw from the entry while it loads.
+  it.each([
+    ['a write', () => actionAddBasketItem('12.5')],
+    ['the start-up re-fetch', () => actionFetchCurrentBasket(77)],
+    ['the re-pricing', () => actionPostGetBasket('1001', 'N1', '42', true)],
+  ])(
+    'replaces the stored basket with the reply, keeping the old one while %s runs',
+    async (_label, action) => {
+      fillStore();
+      const promise = h.dispatch(action());
+      const whileRunning = h.getState().apiData.basket;
+      await expect(promise).resolves.toEqual({
+        data: { basketId: 'B1', productCount: 1, items: [] },
+      });
+      expect(whileRunning).toEqual({
+        data: { basketId: 77, items: [] },
+        isFetching: true,
+      });
+      expect(h.getState().apiData.basket?.data).toEqual({
+        basketId: 'B1',
+        productCount: 1,
+        items: [],
+      });
+    },
+  );
 
   it('keeps the previous basket after a server-reported error', async () => {
     fillStore();

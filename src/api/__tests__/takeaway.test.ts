@@ -214,6 +214,7 @@ describe('the order status patches the order list', () => {
       { order_status: 'accepted', order_delivery: '' },
     ],
     ['a reply without a status', 123, { time: '20/12/2026 18:45' }, null],
+    ['a null status', 123, { status: null, time: '20/12/2026 18:45' }, null],
     ['an order not in the list', 999, { status: 'accepted' }, null],
   ])('%s', async (_label, orderId, reply, patch) => {
     receive('userOrders', orders);

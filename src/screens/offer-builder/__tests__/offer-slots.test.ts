@@ -115,6 +115,12 @@ describe('the price of a chosen item', () => {
       '£1,250.00',
     ],
     [
+      'a negative discount, which never raises the price',
+      { productPrice: '4.00', discount: '-1.00', quantity: 2 },
+      '£8.00',
+      undefined,
+    ],
+    [
       'pennies that need rounding',
       { productPrice: 8.99, discount: 1.35, quantity: 3 },
       '£22.92',
