@@ -134,6 +134,8 @@ describe('placing an order and its status', () => {
   });
 
   test('order details carry the order, its basket, its lines and the customer address', async () => {
+    // Still unprocessed when read back, however slow the machine is.
+    await c.control('POST', 'settings', { orderDecisionMs: 60_000 });
     const basket = await basketWith(pizzas(), product('4.402'));
     const { orderId } = (
       (
