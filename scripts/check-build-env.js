@@ -51,7 +51,9 @@ function envProblems(env, { envfileSet, name }) {
   }
   if (value('APP_BUILD') !== '' && !/^\d+$/.test(value('APP_BUILD'))) {
     problems.push(
-      `The build setting APP_BUILD must be a whole number, got "${value('APP_BUILD')}".`,
+      `The build setting APP_BUILD must be a whole number, got "${value(
+        'APP_BUILD',
+      )}".`,
     );
   }
   return problems;
@@ -63,7 +65,9 @@ function checkBuildEnv({ rootDir, envfile, configuration }) {
   const problems = envProblems(env, { envfileSet: Boolean(envfile), name });
   // Not naming the file is a note even for a release: .env is the
   // documented default, but the log must say which file was used.
-  const [notes, rest] = envfile ? [[], problems] : [[problems[0]], problems.slice(1)];
+  const [notes, rest] = envfile
+    ? [[], problems]
+    : [[problems[0]], problems.slice(1)];
   const release = isRelease(configuration);
   return {
     errors: release ? rest : [],

@@ -37,7 +37,10 @@ function readEnvFile() {
   const file = join(root, name);
   if (!existsSync(file)) {
     fail(
-      `no env file at ${relative(root, file)}: name the takeaway's file with ENVFILE=...`,
+      `no env file at ${relative(
+        root,
+        file,
+      )}: name the takeaway's file with ENVFILE=...`,
     );
   }
   return { name, env: parseEnv(readFileSync(file, 'utf8')) };
