@@ -561,7 +561,7 @@ function checkAndroid(rootDir, need) {
   );
   const defaultConfig = block(android, 'defaultConfig') ?? '';
   need(
-    /applicationId envValue\("APP_ID"\)/.test(defaultConfig),
+    /applicationId\(envValue\("APP_ID"\)/.test(defaultConfig),
     'android/app/build.gradle: applicationId from APP_ID',
   );
   need(
@@ -569,11 +569,11 @@ function checkAndroid(rootDir, need) {
     'android/app/build.gradle: versionCode from APP_BUILD',
   );
   need(
-    /versionName envValue\("APP_VERSION"\)/.test(defaultConfig),
+    /versionName\(envValue\("APP_VERSION"\)/.test(defaultConfig),
     'android/app/build.gradle: versionName from APP_VERSION',
   );
   need(
-    /resValue "string", "app_name", envValue\("APP_NAME"\)/.test(defaultConfig),
+    /resValue\("string", "app_name", envValue\("APP_NAME"\)/.test(defaultConfig),
     'android/app/build.gradle: app_name from APP_NAME',
   );
   const buildTypes = block(android, 'buildTypes') ?? '';

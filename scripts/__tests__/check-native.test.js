@@ -214,7 +214,7 @@ describe('the native check', () => {
       'android/app/build.gradle',
       t =>
         t.replace(
-          'applicationId envValue("APP_ID") ?: "com.takeawayapp"',
+          'applicationId(envValue("APP_ID") ?: "com.takeawayapp")',
           'applicationId "com.takeawayapp"',
         ),
       'applicationId from APP_ID',
