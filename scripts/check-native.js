@@ -573,7 +573,9 @@ function checkAndroid(rootDir, need) {
     'android/app/build.gradle: versionName from APP_VERSION',
   );
   need(
-    /resValue\("string", "app_name", envValue\("APP_NAME"\)/.test(defaultConfig),
+    /resValue\("string", "app_name", envValue\("APP_NAME"\)/.test(
+      defaultConfig,
+    ),
     'android/app/build.gradle: app_name from APP_NAME',
   );
   const buildTypes = block(android, 'buildTypes') ?? '';
