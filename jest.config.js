@@ -3,7 +3,7 @@ const fs = require('fs');
 module.exports = {
   preset: '@react-native/jest-preset',
   setupFiles: ['./jest.setup.js'],
-  roots: ['src', 'standin']
+  roots: ['src', 'standin', 'scripts']
     .filter(dir => fs.existsSync(`${__dirname}/${dir}`))
     .map(dir => `<rootDir>/${dir}`),
   testPathIgnorePatterns: ['/node_modules/', '/test-utils/'],

@@ -1,0 +1,136 @@
+// What a takeaway's iOS build says about its env file (Gradle holds the same
+// rules; the native check makes sure its words are the app's).
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const { checkBuildEnv, NO_TAKEAWAY_ID } = require('../check-build-env');
+const { splashBackground } = require('../generate-native-assets');
+
+const COMPLETE =
+  'TAKEAWAY_ID=1001\nAPP_ID=com.example.one\nAPP_NAME=One\nAPP_VERSION=1.2.0\nAPP_BUILD=7\n';
+
+let dir;
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'build-env-'));
+  fs.writeFileSync(path.join(dir, '.env.complete'), COMPLETE);
+  fs.writeFileSync(
+    path.join(dir, '.env.no-takeaway'),
+    COMPLETE.replace('TAKEAWAY_ID=1001', 'TAKEAWAY_ID='),
+  );
+  fs.writeFileSync(
+    path.join(dir, '.env.bad-build'),
+    COMPLETE.replace('APP_BUILD=7', 'APP_BUILD=7b'),
+  );
+  fs.writeFileSync(path.join(dir, '.env.no-identity'), 'TAKEAWAY_ID=1001\n');
+});
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+describe('checkBuildEnv', () => {
+  it.each([
+    ['a complete file named by ENVFILE', '.env.complete', 'Release', [], []],
+    [
+      'a missing file',
+      '.env.gone',
+      'Release',
+      ['There is no env file at .env.gone.', NO_TAKEAWAY_ID],
+      [],
+    ],
+    [
+      'an empty takeaway id',
+      '.env.no-takeaway',
+      'Release',
+      [NO_TAKEAWAY_ID],
+      [],
+    ],
+    [
+      'a build number that is not a whole number',
+      '.env.bad-build',
+      'Release',
+      ['The build setting APP_BUILD must be a whole number, got "7b".'],
+      [],
+    ],
+    [
+      'no identity',
+      '.env.no-identity',
+      'Release',
+      ['APP_ID', 'APP_NAME', 'APP_VERSION', 'APP_BUILD'].map(
+        key =>
+          `This build has no ${key}: set it in the env file the app is built with.`,
+      ),
+      [],
+    ],
+    [
+      'a missing file in a debug build',
+      '.env.gone',
+      'Debug',
+      [],
+      ['There is no env file at .env.gone.', NO_TAKEAWAY_ID],
+    ],
+  ])('%s', (_what, envfile, configuration, errors, warnings) => {
+    expect(checkBuildEnv({ rootDir: dir, envfile, configuration })).toEqual({
+      errors,
+      warnings,
+    });
+  });
+
+  it('says which file a release reads when ENVFILE is not set, and stops without it', () => {
+    expect(
+      checkBuildEnv({
+        rootDir: dir,
+        envfile: undefined,
+        configuration: 'Release',
+      }),
+    ).toEqual({
+      errors: ['There is no env file at .env.', NO_TAKEAWAY_ID],
+      warnings: ['ENVFILE is not set: this build reads .env.'],
+    });
+  });
+
+  it("uses the app's own words", () => {
+    const source = fs.readFileSync(
+      path.join(__dirname, '../../src/app/config/native-config.ts'),
+      'utf8',
+    );
+    expect(source).toContain(`'${NO_TAKEAWAY_ID}'`);
+  });
+});
+
+describe('the launch screen colour', () => {
+  it.each([
+    ['', '#e41113'],
+    ['  ', '#e41113'],
+    ['#1a2b3c', '#1a2b3c'],
+    ['1a2b3c', '#1a2b3c'],
+    ['#abc', '#abc'],
+  ])('COLOUR_SPLASH_BACKGROUND=%j gives %s', (value, expected) => {
+    expect(splashBackground({ COLOUR_SPLASH_BACKGROUND: value })).toBe(
+      expected,
+    );
+  });
+
+  it.each(['white', 'rgba(0,0,0,0.5)', '#12345'])(
+    'refuses %j, which the generator cannot take',
+    value => {
+      expect(() =>
+        splashBackground({ COLOUR_SPLASH_BACKGROUND: value }),
+      ).toThrow(
+        `COLOUR_SPLASH_BACKGROUND must be a hexadecimal colour (#rrggbb) for the launch screen, got "${value}".`,
+      );
+    },
+  );
+
+  it("defaults to the app's own splash colour, which the committed launch screen uses", () => {
+    const variables = fs.readFileSync(
+      path.join(__dirname, '../../src/styles/variables.ts'),
+      'utf8',
+    );
+    expect(variables).toContain("const DEFAULT_SPLASH = '#e41113';");
+    const colors = fs.readFileSync(
+      path.join(__dirname, '../../android/app/src/main/res/values/colors.xml'),
+      'utf8',
+    );
+    expect(colors).toContain(
+      '<color name="bootsplash_background">#e41113</color>',
+    );
+  });
+});

@@ -1,0 +1,295 @@
+// The native check reads android/ and ios/ as a takeaway's build machine
+// would use them; each case below removes one step from a copy of the
+// projects and expects the check to name it.
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const { checkNative, lineDiff } = require('../check-native');
+
+const root = path.join(__dirname, '../..');
+const templateDir = path.join(
+  root,
+  'node_modules/@react-native-community/template/template',
+);
+
+let fixture;
+
+beforeAll(() => {
+  fixture = fs.mkdtempSync(path.join(os.tmpdir(), 'check-native-'));
+  for (const entry of [
+    'android',
+    'ios',
+    '.gitignore',
+    '.env.example',
+    '.env.harness',
+    'src/app/config',
+    'src/assets/fonts',
+  ]) {
+    fs.cpSync(path.join(root, entry), path.join(fixture, entry), {
+      recursive: true,
+    });
+  }
+  fs.symlinkSync(
+    path.join(root, 'node_modules'),
+    path.join(fixture, 'node_modules'),
+  );
+});
+
+afterAll(() => {
+  fs.rmSync(fixture, { recursive: true, force: true });
+});
+
+// Changes one file of the fixture for the length of `run`, then puts it back.
+function withChange(file, change, run) {
+  const full = path.join(fixture, file);
+  const before = fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : null;
+  try {
+    const after = change(before);
+    if (after === null) fs.rmSync(full);
+    else fs.writeFileSync(full, after);
+    return run();
+  } finally {
+    if (before === null) fs.rmSync(full, { force: true });
+    else fs.writeFileSync(full, before);
+  }
+}
+
+const without = pattern => text => {
+  const next = text.replace(pattern, '');
+  if (next === text) throw new Error(`the fixture has no ${pattern}`);
+  return next;
+};
+
+describe('the native check', () => {
+  it('passes on the committed projects and lists every difference with its reason', () => {
+    const { problems, differences } = checkNative(root, templateDir);
+    expect(problems).toEqual([]);
+    expect(differences.length).toBeGreaterThan(0);
+    for (const { reasons } of differences) {
+      expect(reasons.length).toBeGreaterThan(0);
+    }
+    expect(differences.map(d => d.file)).toEqual(
+      expect.arrayContaining([
+        'ios/Podfile',
+        'ios/TakeawayApp/LaunchScreen.storyboard',
+        'android/app/src/main/res/values/strings.xml',
+      ]),
+    );
+  });
+
+  const PBX = 'ios/TakeawayApp.xcodeproj/project.pbxproj';
+  const cases = [
+    [
+      'the Podfile opts out of SPM',
+      'ios/Podfile',
+      without(/^\$RNFirebaseDisableSPM = true\n/m),
+      '$RNFirebaseDisableSPM = true',
+    ],
+    [
+      'the Firebase plist is copied into the app',
+      PBX,
+      without(/^.*GoogleService-Info\.plist in Resources \*\/,\n/m),
+      'GoogleService-Info.plist is copied',
+    ],
+    [
+      'the push entitlements are signed in',
+      PBX,
+      without(/^\s*CODE_SIGN_ENTITLEMENTS = .*\n/m),
+      'CODE_SIGN_ENTITLEMENTS',
+    ],
+    [
+      'a build without the Firebase plist stops',
+      PBX,
+      without(/^\s*\w+ \/\* Check the Firebase config \*\/,\n/m),
+      'Check the Firebase config',
+    ],
+    [
+      'a release checks its env file',
+      PBX,
+      without(/^\s*\w+ \/\* Check the env file \*\/,\n/m),
+      'Check the env file',
+    ],
+    [
+      'the identity comes from the env file (iOS)',
+      PBX,
+      t => t.replace(/"\$\(APP_ID\)"/, '"com.takeawayapp"'),
+      'PRODUCT_BUNDLE_IDENTIFIER is $(APP_ID)',
+    ],
+    [
+      'Config.xcconfig is the base configuration',
+      PBX,
+      without(
+        /^\s*baseConfigurationReference = \w+ \/\* Config\.xcconfig \*\/;\n/m,
+      ),
+      'Config.xcconfig is the base configuration',
+    ],
+    [
+      'push messages wake the app',
+      'ios/TakeawayApp/Info.plist',
+      without(
+        /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>\s*<\/array>/,
+      ),
+      'remote-notification',
+    ],
+    [
+      'Info.plist parses',
+      'ios/TakeawayApp/Info.plist',
+      t => t.replace('</dict>', ''),
+      'Info.plist does not parse',
+    ],
+    [
+      'no empty location text',
+      'ios/TakeawayApp/Info.plist',
+      t =>
+        t.replace(
+          '<key>UIAppFonts</key>',
+          '<key>NSLocationWhenInUseUsageDescription</key>\n\t<string></string>\n\t<key>UIAppFonts</key>',
+        ),
+      'no empty usage description',
+    ],
+    [
+      'the entitlements hold aps-environment',
+      'ios/TakeawayApp/TakeawayApp.entitlements',
+      t => t.replace('aps-environment', 'aps-other'),
+      'aps-environment',
+    ],
+    [
+      'the splash storyboard is shown over the root view',
+      'ios/TakeawayApp/AppDelegate.swift',
+      without(/^\s*RNBootSplash\.initWithStoryboard.*\n/m),
+      'RNBootSplash.initWithStoryboard',
+    ],
+    [
+      'the scheme writes tmp.xcconfig',
+      'ios/TakeawayApp.xcodeproj/xcshareddata/xcschemes/TakeawayApp.xcscheme',
+      without(/<PreActions>[\s\S]*<\/PreActions>\n/),
+      'pre-action writes tmp.xcconfig',
+    ],
+    [
+      'every icon image exists',
+      'ios/TakeawayApp/Images.xcassets/AppIcon.appiconset/iphone-60@3x.png',
+      () => null,
+      'an image for iphone 60x60 @3x',
+    ],
+    [
+      'the activity starts on BootTheme',
+      'android/app/src/main/AndroidManifest.xml',
+      without(/\s*android:theme="@style\/BootTheme"/),
+      'MainActivity starts on @style/BootTheme',
+    ],
+    [
+      'BootTheme is defined',
+      'android/app/src/main/res/values/styles.xml',
+      without(/<style name="BootTheme"[\s\S]*?<\/style>/),
+      'BootTheme with the parent Theme.BootSplash',
+    ],
+    [
+      'RNBootSplash.init runs in onCreate',
+      'android/app/src/main/java/com/takeawayapp/MainActivity.kt',
+      t => t.replace('    RNBootSplash.init(', '    // RNBootSplash.init('),
+      'RNBootSplash.init(this, R.style.BootTheme) in onCreate',
+    ],
+    [
+      'the splash starts before super.onCreate',
+      'android/app/src/main/java/com/takeawayapp/MainActivity.kt',
+      t =>
+        t.replace(
+          /(\s*RNBootSplash\.init.*)(\s*super\.onCreate\(savedInstanceState\))/,
+          '$2$1',
+        ),
+      'then RNBootSplash.init, then super.onCreate',
+    ],
+    [
+      'the release is not signed with the debug keystore',
+      'android/app/build.gradle',
+      t =>
+        t.replace(
+          'signingConfig signingConfigs.release',
+          'signingConfig signingConfigs.debug',
+        ),
+      'never signed with the debug keystore',
+    ],
+    [
+      'the identity comes from the env file (Android)',
+      'android/app/build.gradle',
+      t =>
+        t.replace(
+          'applicationId(envValue("APP_ID") ?: "com.takeawayapp")',
+          'applicationId "com.takeawayapp"',
+        ),
+      'applicationId from APP_ID',
+    ],
+    [
+      "a release without a takeaway id stops with the app's words",
+      'android/app/build.gradle',
+      t => t.replace('This build has no takeaway id:', 'No takeaway id:'),
+      "the app's own words",
+    ],
+    [
+      'the Google services plugin is applied',
+      'android/app/build.gradle',
+      without(/^apply plugin: "com\.google\.gms\.google-services"\n/m),
+      'apply the Google services plugin',
+    ],
+    [
+      'the Firebase files stay out of git',
+      '.gitignore',
+      without(/^ios\/TakeawayApp\/GoogleService-Info\.plist\n/m),
+      '.gitignore keeps out ios/TakeawayApp/GoogleService-Info.plist',
+    ],
+    [
+      'the sample env file lists every key',
+      '.env.example',
+      without(/^APP_BUILD=1\n/m),
+      '.env.example lists APP_BUILD',
+    ],
+    [
+      'nothing changes that the table does not list',
+      'android/gradle.properties',
+      t => `${t}\norg.gradle.caching=true\n`,
+      'android/gradle.properties is changed against the template',
+    ],
+    [
+      'every added line has a reason',
+      'ios/TakeawayApp/AppDelegate.swift',
+      t =>
+        t.replace(
+          '    FirebaseApp.configure()',
+          '    FirebaseApp.configure()\n    print("started")',
+        ),
+      'line not explained by a listed reason: print("started")',
+    ],
+    [
+      'every added file has a reason',
+      'android/app/src/main/res/values/extra.xml',
+      () => '<resources/>\n',
+      'extra.xml is added against the template',
+    ],
+  ];
+
+  it.each(cases)('fails unless %s', (_what, file, change, expected) => {
+    // The plist parser reports a broken file on the console as well.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { problems } = withChange(file, change, () =>
+        checkNative(fixture, templateDir),
+      );
+      expect(problems.join('\n')).toContain(expected);
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+});
+
+describe('lineDiff', () => {
+  it('ignores indentation and blank lines, and keeps the order of each side', () => {
+    expect(lineDiff('a\n  b\n\nc\n', 'a\nb\nx\nc\ny\n')).toEqual({
+      added: ['x', 'y'],
+      removed: [],
+    });
+    expect(lineDiff('a\nb\nc', 'c\na')).toEqual({
+      added: ['a'],
+      removed: ['a', 'b'],
+    });
+  });
+});

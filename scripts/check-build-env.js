@@ -1,0 +1,90 @@
+#!/usr/bin/env node
+// Run by the iOS build (a build phase of the app target) before anything is
+// compiled: a release build stops when its env file is missing or gives no
+// takeaway id or identity, with the words the app itself would show; a debug
+// build only warns. Android's app/build.gradle does the same for Gradle.
+//
+// Usage: node scripts/check-build-env.js <configuration>   (Debug, Release)
+// The env file is ENVFILE (relative to the repository, or a path), else .env.
+const { existsSync, readFileSync } = require('node:fs');
+const { isAbsolute, join } = require('node:path');
+const { parseEnv } = require('./env-file');
+
+// The same words as the app's own refusal (src/app/config/native-config.ts).
+const NO_TAKEAWAY_ID =
+  'This build has no takeaway id: set TAKEAWAY_ID in the env file the app is built with.';
+
+// The build's identity: bundle id, display name, marketing and build version.
+const IDENTITY_KEYS = ['APP_ID', 'APP_NAME', 'APP_VERSION', 'APP_BUILD'];
+
+function isRelease(configuration) {
+  return !/^debug/i.test(configuration ?? '');
+}
+
+function findEnvFile(rootDir, envfile) {
+  const name = envfile || '.env';
+  const candidates = isAbsolute(name) ? [name] : [join(rootDir, name), name];
+  return { name, path: candidates.find(candidate => existsSync(candidate)) };
+}
+
+// What is wrong with the build's env file, as errors (which stop a release
+// build) and warnings. `env` is the file's keys, or null when it is missing.
+function envProblems(env, { envfileSet, name }) {
+  const problems = [];
+  if (!envfileSet) {
+    problems.push(`ENVFILE is not set: this build reads ${name}.`);
+  }
+  if (env === null) {
+    problems.push(`There is no env file at ${name}.`, NO_TAKEAWAY_ID);
+    return problems;
+  }
+  const value = key => (env[key] ?? '').trim();
+  if (value('TAKEAWAY_ID') === '') {
+    problems.push(NO_TAKEAWAY_ID);
+  }
+  for (const key of IDENTITY_KEYS) {
+    if (value(key) === '') {
+      problems.push(
+        `This build has no ${key}: set it in the env file the app is built with.`,
+      );
+    }
+  }
+  if (value('APP_BUILD') !== '' && !/^\d+$/.test(value('APP_BUILD'))) {
+    problems.push(
+      `The build setting APP_BUILD must be a whole number, got "${value(
+        'APP_BUILD',
+      )}".`,
+    );
+  }
+  return problems;
+}
+
+function checkBuildEnv({ rootDir, envfile, configuration }) {
+  const { name, path } = findEnvFile(rootDir, envfile);
+  const env = path ? parseEnv(readFileSync(path, 'utf8')) : null;
+  const problems = envProblems(env, { envfileSet: Boolean(envfile), name });
+  // Not naming the file is a note even for a release: .env is the
+  // documented default, but the log must say which file was used.
+  const [notes, rest] = envfile
+    ? [[], problems]
+    : [[problems[0]], problems.slice(1)];
+  const release = isRelease(configuration);
+  return {
+    errors: release ? rest : [],
+    warnings: release ? notes : [...notes, ...rest],
+  };
+}
+
+if (require.main === module) {
+  const { errors, warnings } = checkBuildEnv({
+    rootDir: join(__dirname, '..'),
+    envfile: process.env.ENVFILE,
+    configuration: process.argv[2],
+  });
+  // Xcode shows lines that start with "warning:" and "error:" in its issues.
+  for (const warning of warnings) console.log(`warning: ${warning}`);
+  for (const error of errors) console.log(`error: ${error}`);
+  process.exit(errors.length > 0 ? 1 : 0);
+}
+
+module.exports = { checkBuildEnv, NO_TAKEAWAY_ID, IDENTITY_KEYS };
