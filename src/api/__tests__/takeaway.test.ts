@@ -4,6 +4,7 @@ import { actionSetOrderData } from '../../app/store/slices/order-data';
 import { getAppVersion } from '../../app/utils/app-version';
 import { getDeviceId } from '../../app/utils/device';
 import { setUpApiTestBed, summary } from '../../test-utils/api-test-bed';
+import { fetchTakeawayOfferDiscountCode } from '../menu';
 import { refreshData, refreshDataOnResume } from '../request';
 import {
   fetchTakeaway,
@@ -119,6 +120,21 @@ describe('every takeaway request, as the server receives it', () => {
     await expect(
       h.dispatch(fetchTakeawayTemplateData('pizza.example.com')),
     ).rejects.toMatchObject({ errorMessage: 'offline' });
+    expect(h.alerts).toEqual([]);
+  });
+});
+
+describe('typed text made of dots', () => {
+  it.each<[string, AppThunk<Promise<unknown>>]>([
+    ['a postcode', fetchTakeawayDeliveryDetails('1001', '..')],
+    ['a discount code', fetchTakeawayOfferDiscountCode('1001', '..', '42')],
+    ['a one-dot postcode', fetchTakeawayDeliveryDetails('1001', '.')],
+  ])('%s never reaches another endpoint', async (_label, action) => {
+    await expect(h.dispatch(action)).rejects.toMatchObject({
+      errorMessage:
+        'This request could not be sent: part of its address is not valid.',
+    });
+    expect(bed.received()).toEqual([]);
     expect(h.alerts).toEqual([]);
   });
 });
