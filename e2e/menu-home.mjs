@@ -4,19 +4,15 @@
 import { openPage } from './browser.mjs';
 import { standin } from './standin.mjs';
 
-// The app asks for the takeaway's web site over https; the stand-in speaks
-// plain http, so the browser's request is answered from the stand-in.
+// The app asks a takeaway's web site, a bare host name, over https; the
+// stand-in serves it under /site/ over plain http, so the journey gives the
+// takeaway such a host and answers the browser's request from the stand-in.
+const SITE_HOST = 'bella-brio.example';
+
 async function mapTakeawaySite(page, standinUrl) {
-  const site = new URL(standinUrl);
-  const pattern = new RegExp(
-    `^https://${site.hostname.replace(/\./g, '\\.')}:${site.port}/site`,
-  );
-  await page.route(pattern, async route => {
-    const url = route
-      .request()
-      .url()
-      .replace(/^https:/, 'http:');
-    const response = await route.fetch({ url });
+  await standin(standinUrl).takeaway({ wholesaler_domain_name: SITE_HOST });
+  await page.route(`https://${SITE_HOST}/**`, async route => {
+    const response = await route.fetch({ url: `${standinUrl}site/` });
     await route.fulfill({ response });
   });
 }

@@ -1,6 +1,12 @@
 import { openPage } from './browser.mjs';
 import { platformApi, standin } from './standin.mjs';
-import { same, visible } from './page-helpers.mjs';
+import {
+  closeDialog,
+  expectDialog,
+  expectFullSizeButton,
+  same,
+  visible,
+} from './page-helpers.mjs';
 
 // The meal offer "Pizza Night Deal" (801) against the stand-in: opened from
 // the overview's offers ribbon, refused while its slots are empty, each slot
@@ -141,11 +147,20 @@ async function fillPizzaNight(p) {
   ];
 }
 
+const builderButton = (page, label) =>
+  visible(page.getByTestId('offer-builder'))
+    .getByRole('button')
+    .filter({ hasText: label });
+
 async function addToBasket(page) {
   const reply = page.waitForResponse(
     r =>
       r.url().endsWith('/api/basket/items/add') &&
       r.request().method() === 'POST',
+  );
+  await expectFullSizeButton(
+    builderButton(page, 'Add Offer To Cart'),
+    'the offer button',
   );
   await press(page, 'Add Offer To Cart');
   const body = await (await reply).json();
@@ -246,6 +261,53 @@ export const offerJourneys = [
         ],
       );
       await p.shot('offers-basket-updated');
+      p.assertNoErrors(OVERVIEW_NOISE);
+      await p.context.close();
+    },
+  },
+  {
+    name: "offers: a refused offer keeps its slots as built and shows the platform's words",
+    async run({ browser, appUrl, standinUrl }) {
+      const platform = standin(standinUrl);
+      await platform.reset();
+      const refusal = 'Sorry, this offer is not available right now.';
+      const p = await openPage(browser, appUrl);
+      const { page } = p;
+      await openBuilderFromRibbon(page);
+      const wanted = await fillPizzaNight(p);
+      const before = await Promise.all(
+        [0, 1, 2].map(s => slotItemText(page, s)),
+      );
+      await platform.fault({
+        path: 'basket/items/add',
+        method: 'POST',
+        kind: 'error',
+        message: refusal,
+        times: 1,
+      });
+      await expectFullSizeButton(
+        builderButton(page, 'Add Offer To Cart'),
+        'the offer button',
+      );
+      await press(page, 'Add Offer To Cart');
+      const box = await expectDialog(page, 'Oops!', refusal);
+      await p.shot('offers-add-refused');
+      await closeDialog(box);
+      // Still the builder, every slot as it was built, the total unchanged.
+      await waitForBuilder(page);
+      same(
+        'slots after the refusal',
+        await Promise.all([0, 1, 2].map(s => slotItemText(page, s))),
+        before,
+      );
+      await visibleText(page, '£9.95').waitFor();
+
+      // Sent again, the platform takes the same line.
+      const basketId = await addToBasket(page);
+      await visible(page.getByTestId('screen-takeawayHome')).waitFor();
+      same('offer lines', await offerLines(standinUrl, basketId), [
+        { offerId: '801', items: wanted },
+      ]);
       p.assertNoErrors(OVERVIEW_NOISE);
       await p.context.close();
     },

@@ -1,6 +1,13 @@
 import { openPage } from './browser.mjs';
-import { standin } from './standin.mjs';
-import { closeDialog, expectDialog, idle, visible } from './page-helpers.mjs';
+import { platformApi, standin } from './standin.mjs';
+import {
+  closeDialog,
+  expectDialog,
+  idle,
+  restartWithDeviceRecord,
+  same,
+  visible,
+} from './page-helpers.mjs';
 
 // The order history against the stand-in: logging in from the home screen's
 // orders tile, the list of the sample customer's orders, one order's
@@ -46,6 +53,24 @@ async function openDetails(page, orderId) {
   await visibleScreen(page, 'myOrderDetails').waitFor();
   await idle(page);
   await expectText(byTestId(page, 'order-details-id'), orderId, 'order number');
+}
+
+/** The lines the platform holds for the basket, as menu paths and quantities. */
+async function basketLines(standinUrl, basketId) {
+  const basket = await platformApi(standinUrl, 'GET', `basket/${basketId}`);
+  return basket.items.map(line => [line.menuPath, line.quantity]);
+}
+
+/** Re-orders from the details shown, saying "Okay" to emptying the basket. */
+async function reOrderOverBasket(page, button) {
+  await byTestId(page, button).click();
+  await closeDialog(
+    await expectDialog(
+      page,
+      'Confirmation',
+      'There are already items in your basket, this will clear them out. Are you sure?',
+    ),
+  );
 }
 
 export const ordersJourneys = [
@@ -164,6 +189,58 @@ export const ordersJourneys = [
       const lines = await visible(page.getByTestId('basket-line')).count();
       if (lines !== 1) throw new Error(`the basket has ${lines} lines, not 1`);
       await p.shot('orders-reorder-partial-basket');
+      p.assertNoErrors(OVERVIEW_NOISE);
+      await p.context.close();
+    },
+  },
+  {
+    name: 'orders: a re-order from a closed takeaway, or of nothing on the menu now, leaves the basket as it was',
+    async run({ browser, appUrl, standinUrl }) {
+      const platform = standin(standinUrl);
+      await platform.reset();
+      const basketId = await platform.makeBasket('4.402');
+      const held = [['4.402', 1]];
+      const p = await openPage(browser, appUrl);
+      const { page } = p;
+      await restartWithDeviceRecord(page, { basketId });
+      await openMyOrders(page);
+
+      await platform.takeaway({ isOpenNow: false });
+      await openDetails(page, '100101');
+      await reOrderOverBasket(page, 'order-details-reorder');
+      const closed = await expectDialog(
+        page,
+        'Sorry',
+        'This takeaway is closed, please try again later.',
+      );
+      await p.shot('orders-reorder-closed');
+      await closeDialog(closed);
+      await visibleScreen(page, 'myOrderDetails').waitFor();
+      same(
+        'basket after the closed re-order',
+        await basketLines(standinUrl, basketId),
+        held,
+      );
+
+      // Open again, but nothing of order 100102 is on the menu now.
+      await platform.takeaway({ isOpenNow: true });
+      await platform.product('201', { is_off_menu: true });
+      await visible(page.getByTestId('AppScreenHeaderBack')).click();
+      await visibleScreen(page, 'myOrders').waitFor();
+      await openDetails(page, '100102');
+      await reOrderOverBasket(page, 'order-details-add-to-basket');
+      const nothing = await expectDialog(
+        page,
+        'Sorry',
+        'We are unable to re-order any of the items on this order, nothing is currently available.',
+      );
+      await closeDialog(nothing);
+      await visibleScreen(page, 'myOrderDetails').waitFor();
+      same(
+        'basket after re-ordering nothing',
+        await basketLines(standinUrl, basketId),
+        held,
+      );
       p.assertNoErrors(OVERVIEW_NOISE);
       await p.context.close();
     },

@@ -1,6 +1,12 @@
 import { openPage } from './browser.mjs';
 import { standin } from './standin.mjs';
-import { same, visible } from './page-helpers.mjs';
+import {
+  closeDialog,
+  expectDialog,
+  expectFullSizeButton,
+  same,
+  visible,
+} from './page-helpers.mjs';
 
 // The menu against the stand-in: a category's products list opened from the
 // overview, a product put together on the options screen (options, extras,
@@ -23,6 +29,10 @@ const visibleTitle = (page, title) =>
 const screen = (page, name) => visible(page.getByTestId(`screen-${name}`));
 
 const footer = page => visible(page.getByTestId('OptionsListFooter'));
+const mainButton = (page, label) =>
+  footer(page).getByRole('button').filter({ hasText: label });
+
+const REFUSAL = 'Sorry, this item is not available right now.';
 
 /** The basket lines drawn under a product row of the visible list. */
 const linesUnder = (page, productId) =>
@@ -111,6 +121,10 @@ export const productsJourneys = [
           r.url().endsWith('/api/basket/items/add') &&
           r.request().method() === 'POST',
       );
+      await expectFullSizeButton(
+        mainButton(page, 'Add To Order'),
+        'the add button',
+      );
       await footer(page).getByText('Add To Order').click();
       const sent = (await added).request().postDataJSON();
       same('sent line', sent.basketItem, {
@@ -198,6 +212,54 @@ export const productsJourneys = [
       await underPizza.getByText('12"').waitFor();
       await underPizza.getByText('Stuffed crust').waitFor();
       await p.shot('products-variant-line');
+      p.assertNoErrors(OVERVIEW_NOISE);
+      await p.context.close();
+    },
+  },
+  {
+    name: "products: a refused add keeps the options screen with its choices and shows the platform's words",
+    async run({ browser, appUrl, standinUrl }) {
+      const platform = standin(standinUrl);
+      await platform.reset();
+      await platform.fault({
+        path: 'basket/items/add',
+        method: 'POST',
+        kind: 'error',
+        message: REFUSAL,
+        times: 1,
+      });
+      const p = await openPage(browser, appUrl);
+      const { page } = p;
+      await openCategory(page, 'Burgers');
+      await screen(page, 'products').getByText('Classic Burger').click();
+      await visibleTitle(page, 'Select Options + Extras').waitFor();
+      await chooseRow(page, 'Gluten-free bun');
+      await chooseRow(page, 'Well done');
+      await footer(page).getByText('£7.45').waitFor();
+      const button = mainButton(page, 'Add To Order');
+      await expectFullSizeButton(button, 'the add button');
+
+      await button.click();
+      const box = await expectDialog(page, 'Oops!', REFUSAL);
+      await p.shot('products-add-refused');
+      await closeDialog(box);
+      // Still here, with both choices and the price as built, and no basket.
+      const options = screen(page, 'options');
+      await options.waitFor();
+      const chosen = await options.getByText('Edit').count();
+      if (chosen !== 2) throw new Error(`${chosen} choices shown, not 2`);
+      await options.getByText('Gluten-free bun').waitFor();
+      await options.getByText('Well done').waitFor();
+      await footer(page).getByText('£7.45').waitFor();
+      await expectFullSizeButton(button, 'the add button after the refusal');
+      if ((await storedBasketId(page)) !== undefined)
+        throw new Error('a basket was kept after the refusal');
+
+      // Pressed again, the platform takes it and the screen closes.
+      await button.click();
+      await screen(page, 'products').waitFor();
+      await linesUnder(page, '201').getByText('Well done').waitFor();
+      await visible(page.getByText('View Basket')).waitFor();
       p.assertNoErrors(OVERVIEW_NOISE);
       await p.context.close();
     },

@@ -42,6 +42,10 @@ export function standin(baseUrl) {
     reset: () => call('POST', '__control/reset', {}),
     fault: spec => call('POST', '__control/faults', spec),
     clearFaults: () => call('DELETE', '__control/faults'),
+    // The takeaway's open and delivering flags, say.
+    takeaway: fields => call('POST', '__control/takeaway', fields),
+    // Takes a product off the menu, or puts it back.
+    product: (id, fields) => call('POST', `__control/products/${id}`, fields),
     // A basket made by another device, so the app has a real id to restore.
     async makeBasket(menuPath = '4.402') {
       const reply = await call(

@@ -9,10 +9,12 @@ export const FORM_ENCODED: RequestHeaders = {
 /**
  * A value from outside the app (a route parameter, a push message, the
  * customer's typing, a server id) as exactly one path segment: "/", "?", "#"
- * and "%" cannot change which address is asked for.
+ * and "%" cannot change which address is asked for, and neither can a value
+ * of dots alone ("." is "here", ".." is "one up"), whose dots are encoded.
  */
 export function pathSegment(value: unknown): string {
-  return encodeURIComponent(value == null ? '' : String(value));
+  const encoded = encodeURIComponent(value == null ? '' : String(value));
+  return /^\.+$/.test(encoded) ? encoded.replace(/\./g, '%2E') : encoded;
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -69,6 +69,19 @@ export const requestRegistry = new Map<string, RequestRecord>();
 
 const TIMEOUT_SECONDS = 30;
 
+export const INVALID_ADDRESS_MESSAGE =
+  'This request could not be sent: part of its address is not valid.';
+
+/**
+ * Whether the address's path holds a "." or ".." segment in any spelling.
+ * Browsers and some HTTP clients read "%2E%2E" as ".." too, so such a
+ * request would reach another endpoint than the one it was built for.
+ */
+function hasDotSegment(uri: string): boolean {
+  const path = uri.split(/[?#]/)[0] ?? '';
+  return path.split('/').some(segment => /^(\.|%2e){1,2}$/i.test(segment));
+}
+
 const transports: Readonly<Record<RequestMethod, TransportFunction>> = {
   get: apiFetchData,
   post: apiPostData,
@@ -176,6 +189,12 @@ export function sendRequest<T = unknown>(
         });
     };
 
+    if (hasDotSegment(uri)) {
+      // Not a connection problem: trying again would go the same way.
+      const error = new Error(INVALID_ADDRESS_MESSAGE);
+      fail({ errorMessage: INVALID_ADDRESS_MESSAGE, error });
+      return;
+    }
     attempt();
   });
 }

@@ -1,6 +1,9 @@
 import appConfig, { buildSettings } from '../app/config/app-config';
 import type { AppDispatch, AppThunk, GetState } from '../app/store';
-import { actionDataReceive } from '../app/store/slices/api-data';
+import {
+  actionDataReceive,
+  actionDataReset,
+} from '../app/store/slices/api-data';
 import { getAppVersion } from '../app/utils/app-version';
 import { entryRecord, hasValue, isRecord, pathSegment } from './action-helpers';
 import {
@@ -53,12 +56,29 @@ export function refreshTakeaway(takeawayId: Id): RequestThunk<Takeaway> {
     );
 }
 
-/** The takeaway web site's own data, from its domain over https. */
+// Labels of letters, digits and hyphens joined by dots: a domain holding
+// anything else (a path, a port, "@", a query) would change where the
+// request goes, so it counts as no domain.
+const BARE_HOST_NAME = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/;
+
+export const NO_TEMPLATE_DOMAIN_MESSAGE =
+  'The takeaway has no web site to ask for its template.';
+
+/**
+ * The takeaway web site's own data, from its domain over https. Without a
+ * bare host name nothing is sent: the entry is emptied (the header then
+ * shows the logo) and the promise rejects.
+ */
 export function fetchTakeawayTemplateData(
   domain: string,
 ): RequestThunk<TakeawayTemplateData> {
-  return (dispatch, getState) =>
-    fetchData<TakeawayTemplateData>(
+  return (dispatch, getState) => {
+    if (!BARE_HOST_NAME.test(domain)) {
+      dispatch(actionDataReset('takeawayTemplateData'));
+      const error = new Error(NO_TEMPLATE_DOMAIN_MESSAGE);
+      return Promise.reject(toRequestFailure(error));
+    }
+    return fetchData<TakeawayTemplateData>(
       `https://${domain}`,
       'takeawayTemplateData',
       {
@@ -68,6 +88,7 @@ export function fetchTakeawayTemplateData(
       dispatch,
       getState,
     );
+  };
 }
 
 /** The delivery terms for a typed postcode. */

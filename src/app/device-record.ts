@@ -225,20 +225,16 @@ export function createDeviceRecord(store: DeviceRecordStore): DeviceRecord {
     if (login !== undefined && 'user_password' in login) {
       rewrite = true;
       passwordInText = true;
-      // A saved login whose password is missing is only half a login: the
-      // app starts logged out, and the rewrite drops it from the record.
       if (!hasPassword(login)) {
-        login = undefined;
+        login = withoutPassword(login);
       }
     } else if (login?.user_id !== undefined && login.user_id !== null) {
+      // Without a saved password (or with the storage locked) the login
+      // comes back without it: only the account refresh needs it, and its
+      // failure already leads to the login screen.
       const password = await readPassword();
       if (password) {
         login = { ...login, user_password: password };
-      } else if (password !== undefined) {
-        // No password saved with it: start logged out, and write the record
-        // again without the login.
-        login = undefined;
-        rewrite = true;
       }
     }
 

@@ -1,3 +1,4 @@
+import { isSoftError } from '../api/transport';
 import { showAlert } from '../platform/alert';
 
 export const RETRY_POPUP_TITLE = 'Hmmm, something went wrong';
@@ -73,4 +74,21 @@ export function showRetryPopup(onTryAgain: Step, onCancel: Step): void {
     ],
     onCancel,
   );
+}
+
+/**
+ * Shows the server's own words for a request it refused (its `error`
+ * member) and says whether it did. A lost connection has had its retry popup
+ * already, and "Cancel" there needs no more words.
+ */
+export function showRefusalPopup(failure: unknown): boolean {
+  const record =
+    typeof failure === 'object' && failure !== null
+      ? (failure as { error?: unknown; errorMessage?: unknown })
+      : undefined;
+  if (!isSoftError(record?.error)) {
+    return false;
+  }
+  showErrorPopup(record?.errorMessage);
+  return true;
 }

@@ -25,7 +25,7 @@ export const CONTROL_ENDPOINTS = [
   'DELETE /__control/faults               remove every fault',
   'DELETE /__control/faults/<id>          remove one fault',
   'POST   /__control/settings             {orderOutcome?, orderDecisionMs?, paymentExpiryMs?, requireSession?, deliveryMinutes?, collectionMinutes?}',
-  'POST   /__control/takeaway             {isOpenNow?, isDeliveringNow?, wholesaler_collection?, wholesaler_discount?}',
+  'POST   /__control/takeaway             {isOpenNow?, isDeliveringNow?, wholesaler_collection?, wholesaler_discount?, wholesaler_domain_name?}',
   'POST   /__control/menu                 {kind: "sample" | "big", size?}',
   'POST   /__control/products/<id>        {is_off_menu}',
   'POST   /__control/orders/<id>/status   {status, time?: "DD/MM/YYYY HH:mm"}',
@@ -145,6 +145,7 @@ function route(state: StandinState, faults: Faults, info: RequestInfo): Reply {
     for (const key of [
       'wholesaler_collection',
       'wholesaler_discount',
+      'wholesaler_domain_name',
     ] as const) {
       if (typeof body[key] === 'string') {
         t[key] = body[key] as string;

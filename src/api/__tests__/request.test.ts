@@ -396,6 +396,43 @@ describe('failures without a popup', () => {
   });
 });
 
+describe('an address with a "." or ".." segment', () => {
+  it.each([
+    'takeaway/1001/delivery/%2E%2E',
+    'takeaway/1001/delivery/..',
+    'a/./b',
+    'a/%2e',
+    'a/.%2E?x=1',
+    'https://pay.example/api/payment/status/%2E%2E',
+  ])('%s is not sent and fails without a popup', async uri => {
+    const outcome = track(fetchData(uri, 'k', {}, h.dispatch, h.getState));
+    await settle();
+    expect(net.mock).not.toHaveBeenCalled();
+    expect(outcome).toMatchObject({
+      outcome: 'rejected',
+      value: {
+        errorMessage:
+          'This request could not be sent: part of its address is not valid.',
+      },
+    });
+    expect(h.getState().apiData.k).toMatchObject({
+      isFetching: false,
+      errorMessage:
+        'This request could not be sent: part of its address is not valid.',
+    });
+    expect(h.alerts).toEqual([]);
+  });
+
+  it.each(['a/...b/c', 'a/b.c/d', 'a/b?back=..', 'a/b#..'])(
+    '%s goes out',
+    async uri => {
+      net.replyNext('{"data":1}');
+      await fetchData(uri, 'k', {}, h.dispatch, h.getState);
+      expect(net.mock).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
 describe('two requests under one key', () => {
   it('lets only the latest request write the entry; the older caller still hears', async () => {
     const older = net.deferNext();

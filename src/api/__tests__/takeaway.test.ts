@@ -4,6 +4,7 @@ import { actionSetOrderData } from '../../app/store/slices/order-data';
 import { getAppVersion } from '../../app/utils/app-version';
 import { getDeviceId } from '../../app/utils/device';
 import { setUpApiTestBed, summary } from '../../test-utils/api-test-bed';
+import { fetchTakeawayOfferDiscountCode } from '../menu';
 import { refreshData, refreshDataOnResume } from '../request';
 import {
   fetchTakeaway,
@@ -79,11 +80,61 @@ describe('every takeaway request, as the server receives it', () => {
     expect(h.busyCount()).toBe(0);
   });
 
+  it.each([
+    '',
+    '127.0.0.1:8787/site',
+    'pizza.example.com/../admin',
+    'user@pizza.example.com',
+    'pizza.example.com?x=1',
+    'pizza.example.com#top',
+    'https://pizza.example.com',
+    '..',
+    'pizza..example.com',
+    ' pizza.example.com',
+  ])(
+    'sends nothing for the domain %p, which is not a bare host name',
+    async domain => {
+      const fetchSpy = jest.spyOn(global, 'fetch');
+      receive('takeawayTemplateData', { background_type: 'old.jpg' });
+      await expect(
+        h.dispatch(fetchTakeawayTemplateData(domain)),
+      ).rejects.toMatchObject({
+        errorMessage: 'The takeaway has no web site to ask for its template.',
+      });
+      expect(fetchSpy).not.toHaveBeenCalled();
+      expect(entry('takeawayTemplateData')).toEqual({ isFetching: false });
+      expect(h.alerts).toEqual([]);
+    },
+  );
+
+  it('asks a host name of letters, digits, dots and hyphens', async () => {
+    const fetchSpy = jest
+      .spyOn(global, 'fetch')
+      .mockResolvedValue(new Response('{"data":{}}'));
+    await h.dispatch(fetchTakeawayTemplateData('my-pizza2.co.uk'));
+    expect(fetchSpy.mock.calls[0]?.[0]).toBe('https://my-pizza2.co.uk');
+  });
+
   it('records a failed template-data request without a popup', async () => {
     jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('offline'));
     await expect(
       h.dispatch(fetchTakeawayTemplateData('pizza.example.com')),
     ).rejects.toMatchObject({ errorMessage: 'offline' });
+    expect(h.alerts).toEqual([]);
+  });
+});
+
+describe('typed text made of dots', () => {
+  it.each<[string, AppThunk<Promise<unknown>>]>([
+    ['a postcode', fetchTakeawayDeliveryDetails('1001', '..')],
+    ['a discount code', fetchTakeawayOfferDiscountCode('1001', '..', '42')],
+    ['a one-dot postcode', fetchTakeawayDeliveryDetails('1001', '.')],
+  ])('%s never reaches another endpoint', async (_label, action) => {
+    await expect(h.dispatch(action)).rejects.toMatchObject({
+      errorMessage:
+        'This request could not be sent: part of its address is not valid.',
+    });
+    expect(bed.received()).toEqual([]);
     expect(h.alerts).toEqual([]);
   });
 });

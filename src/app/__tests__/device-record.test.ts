@@ -313,15 +313,19 @@ describe('reading the record', () => {
       { login: { ...customerWithoutPassword, user_password: '' } },
     ],
   ])(
-    'starts logged out when the saved login has no password (%s)',
+    'restores the login without a password when it has none (%s)',
     async (_label, saved) => {
       await savedText(saved);
 
       await start();
-      expect(store.getState().apiData.login).toBeUndefined();
+      expect(store.getState().apiData.login).toEqual({
+        data: customerWithoutPassword,
+        isFetching: false,
+      });
 
       await record.whenWritten();
-      expect((await savedRecord())?.login ?? {}).toEqual({});
+      expect((await savedRecord())?.login).toEqual(customerWithoutPassword);
+      expect(await savedPassword()).toBe(false);
     },
   );
 

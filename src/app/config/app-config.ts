@@ -1,6 +1,6 @@
 import { thunk } from 'redux-thunk';
-import promise from 'redux-promise-middleware';
 import { readBuildEnv, type BuildEnv } from '../../platform/build-env';
+import { promiseMiddleware } from '../store/promise-middleware';
 import NativeConfig, { type NativeConfigRecord } from './native-config';
 
 export interface AppConfig {
@@ -13,7 +13,7 @@ export interface AppConfig {
   /** Base of the menu pictures; ends in "/". */
   readonly menuImagePath: string;
   /** The store's middleware: action functions first, then promises. */
-  readonly storeMiddleware: readonly [typeof thunk, typeof promise];
+  readonly storeMiddleware: readonly [typeof thunk, typeof promiseMiddleware];
 }
 
 export interface BuildSettings {
@@ -57,7 +57,7 @@ export function buildAppConfig(
     defaultApiBase: baseAddress(env, 'API_BASE'),
     paymentGateway: baseAddress(env, 'PAYMENT_GATEWAY'),
     menuImagePath: `${baseAddress(env, 'IMAGE_HOST')}shop-menu-images/`,
-    storeMiddleware: Object.freeze([thunk, promise] as const),
+    storeMiddleware: Object.freeze([thunk, promiseMiddleware] as const),
   });
 }
 

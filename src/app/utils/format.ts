@@ -1,6 +1,8 @@
 // Money and number texts. Amounts arrive from the server as texts with two
 // decimals ("7.50") or are sums the app worked out itself; both are accepted.
 
+import { decodeHTMLStrict } from 'entities';
+
 export type NumberLike = number | string | null | undefined;
 
 /** Reads a number or a numeric text (grouping commas allowed); null when neither. */
@@ -80,11 +82,12 @@ export function isZero(value: NumberLike = ''): boolean {
   return readNumber(value) === 0;
 }
 
-/** Decodes the few entities the server leaves in its texts; others stay. */
+/**
+ * Decodes the HTML entities in a server text, named and numeric. "&amp;"
+ * goes first, so an entity whose own ampersand was encoded again (the
+ * server's "&amp;pound;") still comes out whole. Only entities closed by ";"
+ * count: a name such as "Salt&notes" stays as written.
+ */
 export function htmlDecode(text: string | null | undefined): string {
-  return (text ?? '')
-    .replace(/&amp;/g, '&')
-    .replace(/&#039;/g, "'")
-    .replace(/&quot;/g, '"')
-    .replace(/&pound;/g, '£');
+  return decodeHTMLStrict((text ?? '').replace(/&amp;/g, '&'));
 }

@@ -24,7 +24,11 @@ import type {
   SelectedOption,
 } from '../../app/helpers/menu-types';
 import type { AppScreenProps } from '../../app/navigation';
-import { showConfirmPopup, showErrorPopup } from '../../app/popups';
+import {
+  showConfirmPopup,
+  showErrorPopup,
+  showRefusalPopup,
+} from '../../app/popups';
 import type { AppDispatch, StoreState } from '../../app/store';
 import type { ApiEntry } from '../../app/store/slices/api-data';
 import {
@@ -38,7 +42,7 @@ import { AppScreenContainer } from '../../components/app-screen-container';
 import { AppText } from '../../components/app-text';
 import { Helpers } from '../../components/helpers';
 import { styles } from '../../styles';
-import { cachedProduct } from './choice-rows';
+import { cachedProduct, getOptionChoices } from './choice-rows';
 import { Extras } from './Extras';
 import { OptionSet } from './OptionSet';
 import { PlusMinusField } from './PlusMinusField';
@@ -107,11 +111,6 @@ const MIN_NEW_QUANTITY = 1;
 const MAX_QUANTITY = 20;
 const REMOVE_DELAY_MS = 10;
 
-// The reply of an unawaited basket write is stored by the request layer; a
-// failure has already been shown (or, when the server explained it, is
-// deliberately not shown), so nothing is left to do with it here.
-const ignoreOutcome = (): void => {};
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -139,7 +138,8 @@ function startingQuantity(basketItem: BasketItem | undefined): number {
 /**
  * The options screen: one product or variant with its option sets, extras
  * and quantity. It adds a new line to the basket, or changes or removes the
- * line it was opened with, and closes without waiting for the reply.
+ * line it was opened with, and closes once the basket has taken the change;
+ * a refusal keeps the screen open with the choices as they were.
  */
 export class OptionsList extends Component<OptionsListProps, OptionsListState> {
   /** The top of each option set within the scrolling content. */
@@ -151,8 +151,8 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
 
   private fromBasket: boolean;
 
-  /** Set once the screen has sent its change, so a second press sends nothing. */
-  private closing = false;
+  /** Set while a change is on its way, so a second press sends nothing. */
+  private sending = false;
 
   private mounted = false;
 
@@ -268,25 +268,65 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
     this.price(this.state.optionsSelected, this.state.extrasSelected, safe);
   }
 
+  /**
+   * The id chosen for a set, when it is still one of the set's options. An
+   * edited line's option may have left the menu since: that counts as no
+   * choice, so the customer picks again rather than sending a stale id.
+   */
+  chosenOptionId(optionNumber: number): string | undefined {
+    const chosen = this.state.optionsSelected[optionNumber];
+    if (!isRecord(chosen)) {
+      return undefined;
+    }
+    const id = text(chosen.id);
+    const offered = getOptionChoices(
+      this.props.productsCache?.data,
+      lastPart(this.state.menuPath),
+      optionNumber,
+    );
+    return offered.some(choice => choice.id === id) ? id : undefined;
+  }
+
   /** The option sets without a choice, in rising order. */
   missingOptionSets(): number[] {
-    const { menuPath, optionsSelected } = this.state;
     const product = cachedProduct(
       this.props.productsCache?.data,
-      lastPart(menuPath),
+      lastPart(this.state.menuPath),
     );
     const count = Array.isArray(product?.options) ? product.options.length : 0;
     const missing: number[] = [];
     for (let index = 0; index < count; index += 1) {
-      if (!isRecord(optionsSelected[index])) {
+      if (this.chosenOptionId(index) === undefined) {
         missing.push(index);
       }
     }
     return missing;
   }
 
+  /**
+   * Waits for the basket's reply: `onSent` once it took the change; on a
+   * refusal the screen stays as it is and says why.
+   */
+  send(request: () => Promise<unknown>, onSent: () => void): void {
+    this.sending = true;
+    request().then(
+      () => {
+        this.sending = false;
+        if (this.mounted) {
+          onSent();
+        }
+      },
+      (failure: unknown) => {
+        this.sending = false;
+        if (this.mounted) {
+          showRefusalPopup(failure);
+        }
+      },
+    );
+  }
+
   handleUpdateBasket(): void {
-    if (this.closing) {
+    if (this.sending) {
       return;
     }
     const missing = this.missingOptionSets();
@@ -303,23 +343,24 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
     }
     const { menuPath, optionsSelected, extrasSelected, quantity } = this.state;
     const basketItemId = this.basketItem?.basketItemId;
-    this.closing = true;
-    const sent = hasValue(basketItemId)
-      ? this.props.updateBasketItem(
-          basketItemId,
-          menuPath,
-          optionsSelected,
-          extrasSelected,
-          quantity,
-        )
-      : this.props.addBasketItem(
-          menuPath,
-          optionsSelected,
-          extrasSelected,
-          quantity,
-        );
-    sent.catch(ignoreOutcome);
-    this.close();
+    this.send(
+      () =>
+        hasValue(basketItemId)
+          ? this.props.updateBasketItem(
+              basketItemId,
+              menuPath,
+              optionsSelected,
+              extrasSelected,
+              quantity,
+            )
+          : this.props.addBasketItem(
+              menuPath,
+              optionsSelected,
+              extrasSelected,
+              quantity,
+            ),
+      () => this.close(),
+    );
   }
 
   /**
@@ -338,30 +379,32 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
 
   handleDeletePress(): void {
     const basketItemId = this.basketItem?.basketItemId;
-    if (this.closing || !hasValue(basketItemId)) {
+    if (this.sending || !hasValue(basketItemId)) {
       return;
     }
     const lineQuantity = Number(this.basketItem?.quantity ?? 0);
     showConfirmPopup(
       lineQuantity > 1 ? REMOVE_ITEMS : REMOVE_ONE_ITEM,
       () => {
-        if (this.closing) {
+        if (this.sending) {
           return;
         }
-        this.closing = true;
+        this.sending = true;
         setTimeout(() => {
           // Judged before the request goes, while the stored basket still
           // holds the line: an emptied basket's screen is closed as well.
           const closeBasketToo =
             this.fromBasket && this.removalEmptiesBasket(basketItemId);
-          this.props.removeBasketItem(basketItemId).catch(ignoreOutcome);
-          if (this.mounted) {
-            if (closeBasketToo) {
-              this.props.navigation.pop(2);
-            } else {
-              this.props.navigation.goBack();
-            }
-          }
+          this.send(
+            () => this.props.removeBasketItem(basketItemId),
+            () => {
+              if (closeBasketToo) {
+                this.props.navigation.pop(2);
+              } else {
+                this.props.navigation.goBack();
+              }
+            },
+          );
         }, REMOVE_DELAY_MS);
       },
       undefined,
@@ -412,7 +455,7 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
   }
 
   renderOptions(): React.ReactNode {
-    const { menuPath, optionsSelected, optionsInError } = this.state;
+    const { menuPath, optionsInError } = this.state;
     const item = Helpers.getMenuItemFromMenuPath(menuPath);
     const sets = item.options;
     if (!Array.isArray(sets) || sets.length === 0) {
@@ -420,7 +463,6 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
     }
     const productId = lastPart(menuPath);
     return sets.map((_set, optionNumber) => {
-      const chosen = optionsSelected[optionNumber];
       return (
         <View
           key={optionNumber}
@@ -429,7 +471,7 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
           <OptionSet
             productId={productId}
             optionNumber={optionNumber}
-            selectedOptionId={isRecord(chosen) ? text(chosen.id) : undefined}
+            selectedOptionId={this.chosenOptionId(optionNumber)}
             error={optionsInError.includes(optionNumber)}
             onChange={this.handleOptionPress}
           />

@@ -6,7 +6,6 @@ import { fetchTakeawayMenu } from '../../api/menu';
 import { fetchUserOrderDetails } from '../../api/order-history';
 import type { RequestResult } from '../../api/request';
 import { fetchTakeaway } from '../../api/takeaway';
-import { SoftError } from '../../api/transport';
 import type {
   Id,
   OrderDetails,
@@ -15,7 +14,11 @@ import type {
 } from '../../api/types';
 import NativeConfig from '../../app/config/native-config';
 import type { AppScreenProps } from '../../app/navigation';
-import { showConfirmPopup, showErrorPopup } from '../../app/popups';
+import {
+  showConfirmPopup,
+  showErrorPopup,
+  showRefusalPopup,
+} from '../../app/popups';
 import type { AppDispatch, AppThunk, StoreState } from '../../app/store';
 import type { ApiEntry } from '../../app/store/slices/api-data';
 import {
@@ -100,16 +103,6 @@ function userIdOf(login: ApiEntry | undefined): Id {
 function basketLineCount(entry: ApiEntry | undefined): number {
   const data = entry?.data;
   return isRecord(data) ? listOf<unknown>(data.items).length : 0;
-}
-
-/**
- * A server-reported refusal is shown with the server's words; a lost
- * connection was already offered a retry, and "Cancel" there needs no more.
- */
-function reportRefusal(failure: unknown): void {
-  if (isRecord(failure) && failure.error instanceof SoftError) {
-    showErrorPopup(failure.errorMessage);
-  }
 }
 
 /** One past order: its header, lines, totals and the way to order it again. */
@@ -206,17 +199,14 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
         ? NativeConfig.takeawayId
         : order.takeaway_id;
 
-    try {
-      await this.props.actionClearBasket();
-    } catch (failure) {
-      debugLog('re-order: the basket could not be emptied', failure);
-    }
-
+    // The takeaway, its menu and every line are checked before the basket
+    // is touched: a closed takeaway or an order of which nothing can be had
+    // must not cost the customer the basket they have.
     try {
       await this.props.fetchTakeaway(takeawayId);
       await this.props.fetchTakeawayMenu(takeawayId);
     } catch (failure) {
-      reportRefusal(failure);
+      showRefusalPopup(failure);
       return;
     }
 
@@ -232,22 +222,39 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
       : {};
 
     const notAvailable: string[] = [];
+    const lines: ReOrderLine[] = [];
     for (const item of items) {
       const plan = planReOrderLine(item, cache);
-      if (!plan.ok) {
+      if (plan.ok) {
+        lines.push(plan);
+      } else {
         notAvailable.push(plan.message);
-        continue;
       }
+    }
+    if (lines.length === 0) {
+      showErrorPopup(NOTHING_AVAILABLE_TEXT, undefined, SORRY_TITLE);
+      return;
+    }
+
+    try {
+      await this.props.actionClearBasket();
+    } catch (failure) {
+      // Adding to what the basket still holds would order both.
+      showRefusalPopup(failure);
+      return;
+    }
+
+    for (const line of lines) {
       try {
         await this.props.actionAddBasketItem(
-          plan.menuPath,
-          plan.options,
-          plan.extras,
-          plan.quantity,
+          line.menuPath,
+          line.options,
+          line.extras,
+          line.quantity,
         );
       } catch (failure) {
         // What was added stays; nothing more is tried.
-        reportRefusal(failure);
+        showRefusalPopup(failure);
         return;
       }
     }

@@ -33,7 +33,7 @@ import {
   type OfferBuilderItem,
   type OfferBuilderState,
 } from '../../app/store/slices/offer-builder';
-import { showErrorPopup } from '../../app/popups';
+import { showErrorPopup, showRefusalPopup } from '../../app/popups';
 import { htmlDecode, toCurrency } from '../../app/utils/format';
 import { AppButton } from '../../components/app-button';
 import { AppIcon } from '../../components/app-icon';
@@ -110,8 +110,8 @@ function hasValue(value: Id | null | undefined): value is Id {
   return value !== undefined && value !== null && value !== '';
 }
 
-// The request layer has shown what the customer needs to see by the time a
-// basket or offer request fails; the screen has nothing to add.
+// The request layer has shown what the customer needs to see by the time the
+// offer request or a removal fails; the screen has nothing to add.
 function ignoreFailure(): void {}
 
 /** Names from the server: entities decoded, backslashes dropped. */
@@ -124,6 +124,11 @@ function shownName(name: unknown): string {
  * it to the basket as one line; or changes or removes an offer line.
  */
 export class OfferBuilder extends React.Component<OfferBuilderProps, State> {
+  /** Set while the offer is on its way to the basket: one send at a time. */
+  private sending = false;
+
+  private mounted = false;
+
   constructor(props: OfferBuilderProps) {
     super(props);
     const { navigation } = props;
@@ -148,6 +153,7 @@ export class OfferBuilder extends React.Component<OfferBuilderProps, State> {
   }
 
   componentDidMount(): void {
+    this.mounted = true;
     const { basketItemId, offerId } = this.state;
     this.props.actionClearOfferBuilder();
     // The line to edit is looked for among the basket lines as they are now.
@@ -168,6 +174,10 @@ export class OfferBuilder extends React.Component<OfferBuilderProps, State> {
         }
       })
       .catch(ignoreFailure);
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
   }
 
   private takeawayId(): Id {
@@ -211,6 +221,9 @@ export class OfferBuilder extends React.Component<OfferBuilderProps, State> {
   }
 
   handleAddUpdateBasketPress(): void {
+    if (this.sending) {
+      return;
+    }
     const offer = this.offer();
     const slots = offerSlots(offer);
     if (slots.length === 0) {
@@ -230,17 +243,35 @@ export class OfferBuilder extends React.Component<OfferBuilderProps, State> {
     if (firstError(errors) !== undefined) {
       return;
     }
-    const items = offerItems as ReadonlyArray<OfferItemInput | null>;
+    // One item per slot of the offer: a line hydrated from the basket may
+    // hold more than the offer has slots now.
+    const items = offerItems.slice(
+      0,
+      slots.length,
+    ) as ReadonlyArray<OfferItemInput | null>;
     const { basketItemId, isEditing } = this.state;
-    // The request's body is built from the items now, before the slice is
-    // cleared below.
+    this.sending = true;
+    // The request's body is built from the items now; the slots stay as
+    // built until the basket has taken them.
     const sent =
       isEditing && hasValue(basketItemId)
         ? this.props.actionUpdateBasketOffer(basketItemId, offer, items)
         : this.props.actionAddBasketOffer(offer, items);
-    sent.catch(ignoreFailure);
-    this.props.actionClearOfferBuilder();
-    this.props.navigation.goBack();
+    sent.then(
+      () => {
+        this.sending = false;
+        if (this.mounted) {
+          this.props.actionClearOfferBuilder();
+          this.props.navigation.goBack();
+        }
+      },
+      (failure: unknown) => {
+        this.sending = false;
+        if (this.mounted) {
+          showRefusalPopup(failure);
+        }
+      },
+    );
   }
 
   handleDeleteOfferPress(): void {

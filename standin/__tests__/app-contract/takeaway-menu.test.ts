@@ -136,9 +136,11 @@ describe('takeaway record', () => {
 });
 
 describe("takeaway's web site", () => {
-  // The app asks the takeaway's own domain over https; the stand-in serves
-  // plain http, so the exchange is mapped onto it the way the browser build
-  // maps it.
+  // The app asks the takeaway's own domain, a bare host name, over https;
+  // the stand-in serves its site under a path of plain http, so the
+  // exchange for that host is mapped onto it.
+  const SITE_HOST = 'bella-brio.example';
+
   function mapSecureSiteOntoStandin(): string[] {
     const routes: string[] = [];
     const realFetch = global.fetch;
@@ -146,7 +148,10 @@ describe("takeaway's web site", () => {
       .spyOn(global, 'fetch')
       .mockImplementation(
         (input: string | URL | Request, init?: RequestInit) => {
-          const url = String(input).replace(/^https:/, 'http:');
+          const url = String(input).replace(
+            `https://${SITE_HOST}`,
+            standin.siteBase,
+          );
           routes.push(
             (init?.headers as Record<string, string> | undefined)?.Route ?? '',
           );
@@ -157,6 +162,7 @@ describe("takeaway's web site", () => {
   }
 
   test('template data comes from the domain of the takeaway record, by its Route header', async () => {
+    standin.state.takeaway.wholesaler_domain_name = SITE_HOST;
     const { data: takeaway } = await h.dispatch(fetchTakeaway('1001'));
     const routes = mapSecureSiteOntoStandin();
 
@@ -170,6 +176,18 @@ describe("takeaway's web site", () => {
     );
     expect(entryData(h, 'takeawayTemplateData')).toEqual(data);
     expect(h.log).not.toContain('MODAL_BUSY_SHOW');
+  });
+
+  test("a domain with a port and a path (the stand-in's own) is not asked", async () => {
+    const { data: takeaway } = await h.dispatch(fetchTakeaway('1001'));
+    expect(takeaway.wholesaler_domain_name).toMatch(/:\d+\/site$/);
+    const routes = mapSecureSiteOntoStandin();
+    await expect(
+      h.dispatch(
+        fetchTakeawayTemplateData(takeaway.wholesaler_domain_name ?? ''),
+      ),
+    ).rejects.toMatchObject({ errorMessage: expect.any(String) });
+    expect(routes).toEqual([]);
   });
 });
 

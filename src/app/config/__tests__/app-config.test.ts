@@ -1,11 +1,11 @@
 import { applyMiddleware, legacy_createStore, type Reducer } from 'redux';
-import promise from 'redux-promise-middleware';
 import { thunk } from 'redux-thunk';
 import appConfig, {
   buildAppConfig,
   buildBuildSettings,
   buildSettings,
 } from '../app-config';
+import { promiseMiddleware } from '../../store/promise-middleware';
 
 const env = {
   API_BASE: 'https://api.example.test/v1/',
@@ -61,7 +61,7 @@ describe('buildAppConfig', () => {
   it('lists the action-function middleware, then the promise middleware', () => {
     expect(buildAppConfig({ takeawayId: '1' }, env).storeMiddleware).toEqual([
       thunk,
-      promise,
+      promiseMiddleware,
     ]);
   });
 });

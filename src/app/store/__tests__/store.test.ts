@@ -72,6 +72,25 @@ describe('store', () => {
     expect(direct.getState()).toEqual(s.getState());
   });
 
+  it('settles a promise dispatched as the action itself', async () => {
+    const s = createAppStore();
+    const seen: unknown[] = [];
+    s.subscribe(() => seen.push(s.getState().apiData.k?.data));
+    const settled = s.dispatch(
+      Promise.resolve('done') as unknown as Parameters<typeof s.dispatch>[0],
+    ) as unknown as Promise<{ value: unknown }>;
+    await expect(settled).resolves.toMatchObject({ value: 'done' });
+
+    const failure = new Error('refused');
+    const refused = s.dispatch(
+      Promise.reject(failure) as unknown as Parameters<typeof s.dispatch>[0],
+    ) as unknown as Promise<unknown>;
+    await expect(refused).rejects.toBe(failure);
+    // Pending and settled records went by; no slice reduces them.
+    expect(seen).toEqual([undefined, undefined, undefined, undefined]);
+    expect(s.getState().apiData).toEqual({});
+  });
+
   it('passes plain records through the promise middleware unchanged', () => {
     const s = createAppStore();
     const action = actionDataReceive('k', { payload: 'not a promise' });

@@ -121,9 +121,16 @@ describe('htmlDecode', () => {
     ['&pound;5 off', '£5 off'],
     ['&amp;pound;5', '£5'],
     ['&amp;quot;hi&amp;quot;', '"hi"'],
-    ['1 &lt; 2', '1 &lt; 2'],
     ['&amp;&amp; &amp;', '&& &'],
     ['', ''],
+    // Every other entity, named or numeric, as the basket already shows it.
+    ['Jalape&ntilde;os', 'Jalapeños'],
+    ['1 &lt; 2 &gt; 0', '1 < 2 > 0'],
+    ['Caf&#233; &#x2014; Cr&egrave;me', 'Café — Crème'],
+    ['&euro;3 &amp;ndash; 4', '€3 – 4'],
+    // Only entities closed by ";": a name that merely holds one stays.
+    ['Salt&notes &copy', 'Salt&notes &copy'],
+    ['&unknown; &', '&unknown; &'],
   ])('decodes %p as %p', (text, expected) => {
     expect(htmlDecode(text)).toBe(expected);
   });

@@ -1,10 +1,15 @@
-import { Alert, ScrollView } from 'react-native';
+import { Alert, ScrollView, Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { BasketItem, BasketRecord } from '../../../api/types';
 import type { AppStore } from '../../../app/store';
 import { AppIcon } from '../../../components/app-icon';
 import { AppMenuImage } from '../../../components/app-menu-image';
 import { setHelpersStateReader } from '../../../components/helpers';
+import {
+  installRouteFetch,
+  type RouteFetch,
+  type SentRequest,
+} from '../../test-utils/route-fetch';
 import {
   createMenuStore,
   loadBasket,
@@ -15,15 +20,9 @@ import {
 
 jest.mock('../../../platform/debug-log', () => ({ debugLog: jest.fn() }));
 
-interface Sent {
-  path: string;
-  method: string;
-  body: Record<string, unknown>;
-}
-
 let store: AppStore;
-let sent: Sent[];
-let reply: () => unknown;
+let routes: RouteFetch;
+let sent: SentRequest[];
 let alerts: {
   title: string;
   message?: string;
@@ -40,20 +39,12 @@ const basketReply = (items: BasketItem[] = []): BasketRecord => ({
 beforeEach(() => {
   jest.useFakeTimers();
   store = createMenuStore();
-  sent = [];
-  reply = () => ({ data: basketReply() });
+  routes = installRouteFetch();
+  sent = routes.requests;
+  for (const route of ['POST basket/items/*', 'PATCH basket/items/*']) {
+    routes.answer(route, () => ({ data: basketReply() }));
+  }
   alerts = [];
-  global.fetch = jest.fn(
-    async (url: string | URL | Request, init?: RequestInit) => {
-      sent.push({
-        path: String(url).replace(/^.*?\/api\//, ''),
-        method: String(init?.method),
-        body: init?.body ? JSON.parse(String(init.body)) : {},
-      });
-      const text = JSON.stringify(reply());
-      return { text: async () => text } as Response;
-    },
-  ) as typeof fetch;
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
     alerts.push({ title, message, buttons: buttons ?? [] });
   });
@@ -83,11 +74,19 @@ const minus = () => fireEvent.press(screen.getByTestId('PlusMinusFieldRemove'));
 const quantity = () =>
   screen.getByTestId('PlusMinusFieldValue').props.children as string;
 const footer = () => within(screen.getByTestId('OptionsListFooter'));
+/** Every text the options screen shows, in order. */
+const shownTexts = () =>
+  within(screen.getByTestId('screen-options'))
+    .UNSAFE_getAllByType(Text)
+    .map(node => JSON.stringify(node.props.children));
 
+/** Lets the basket's reply arrive and the screen act on it. */
 async function settle(): Promise<void> {
-  await act(async () => {
-    await Promise.resolve();
-  });
+  for (let i = 0; i < 5; i += 1) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
 }
 
 const attentionIcons = () =>
@@ -147,8 +146,10 @@ describe('a new line', () => {
     });
 
     fireEvent.press(footer().getByText('Add To Order'));
-    expect(nav.stack()).toEqual(['home', 'products']);
+    // Open until the basket has taken the line.
+    expect(nav.stack()).toEqual(['home', 'products', 'options']);
     await settle();
+    expect(nav.stack()).toEqual(['home', 'products']);
 
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({
@@ -182,15 +183,130 @@ describe('a new line', () => {
     expect(sent).toHaveLength(1);
     expect(nav.stack()).toEqual(['home', 'products']);
   });
+});
 
-  it('shows nothing when the server refuses the line', async () => {
-    reply = () => ({ error: 'That item is not available' });
-    const nav = openOptions({ menuPath: '1.8' });
-    fireEvent.press(footer().getByText('Add To Order'));
+describe('a basket write the server refuses or that is lost', () => {
+  const REFUSAL = 'Sorry, this item is not available right now.';
+
+  /** Opens the screen and presses its add, update or remove. */
+  const writes = {
+    add: {
+      route: 'POST basket/items/add',
+      open: () => openOptions({ menuPath: '1.5' }),
+      press: () => fireEvent.press(footer().getByText('Add To Order')),
+    },
+    update: {
+      route: 'PATCH basket/items/update',
+      open: () => openOptions({ menuPath: '1.5', basketItem: editedLine }),
+      press: () => fireEvent.press(footer().getByText('Update')),
+    },
+    remove: {
+      route: 'POST basket/items/delete',
+      open: () =>
+        openOptions({
+          menuPath: '1.5',
+          basketItem: { ...editedLine, quantity: 1 },
+        }),
+      press: () => {
+        fireEvent.press(footer().getByText('Remove Item'));
+        act(() => alerts[alerts.length - 1]?.buttons[0]?.onPress?.());
+        runPressDelays(10);
+      },
+    },
+  };
+
+  function setUp(kind: keyof typeof writes): MenuStack {
+    const nav = writes[kind].open();
+    if (kind === 'add') {
+      press('Stuffed');
+      press('Extra Cheese');
+    } else if (kind === 'remove') {
+      minus();
+    }
+    return nav;
+  }
+
+  it.each(['add', 'update', 'remove'] as const)(
+    "%s: a refusal keeps the screen as built and shows the server's words",
+    async kind => {
+      routes.answer(writes[kind].route, () => ({ error: REFUSAL }));
+      const nav = setUp(kind);
+      const before = shownTexts();
+      writes[kind].press();
+      await settle();
+
+      expect(routes.sent(writes[kind].route)).toHaveLength(1);
+      expect(nav.stack()).toEqual(['home', 'products', 'options']);
+      const refusal = alerts.filter(a => a.title === 'Oops!');
+      expect(refusal).toHaveLength(1);
+      expect(refusal[0]?.message).toBe(REFUSAL);
+      expect(shownTexts()).toEqual(before);
+
+      // The screen is free to try again, and a success then closes it.
+      routes.answer(writes[kind].route, () => ({ data: basketReply() }));
+      writes[kind].press();
+      await settle();
+      expect(routes.sent(writes[kind].route)).toHaveLength(2);
+      expect(nav.stack()).toEqual(['home', 'products']);
+    },
+  );
+
+  it('sends the refused add with the choices as built', async () => {
+    routes.answer('POST basket/items/add', () => ({ error: REFUSAL }));
+    setUp('add');
+    writes.add.press();
     await settle();
+    expect(sent[0]?.body).toMatchObject({
+      basketItem: {
+        menuPath: '1.5',
+        quantity: 1,
+        options: [{ id: '52' }],
+        extras: [{ id: 'x1' }],
+      },
+    });
+  });
+
+  it.each(['add', 'update', 'remove'] as const)(
+    '%s: "Cancel" in the retry popup keeps the screen, with no more words',
+    async kind => {
+      routes.answer(writes[kind].route, () => {
+        throw new TypeError('Network request failed');
+      });
+      const nav = setUp(kind);
+      writes[kind].press();
+      await settle();
+      const retry = alerts[alerts.length - 1];
+      expect(retry?.title).toBe('Hmmm, something went wrong');
+      const shown = alerts.length;
+      act(() => retry?.buttons.find(b => b.text === 'Cancel')?.onPress?.());
+      await settle();
+      expect(alerts).toHaveLength(shown);
+      expect(nav.stack()).toEqual(['home', 'products', 'options']);
+    },
+  );
+
+  it('ignores presses while the add is on its way, then closes once', async () => {
+    let answer: (reply: unknown) => void = () => {};
+    routes.answer(
+      'POST basket/items/add',
+      () =>
+        new Promise(resolve => {
+          answer = resolve;
+        }),
+    );
+    const nav = openOptions({ menuPath: '1.8' });
+    writes.add.press();
+    writes.add.press();
+    await settle();
+    expect(store.getState().appModals.busy.visible).toBe(true);
+    writes.add.press();
+    expect(sent).toHaveLength(1);
+    expect(nav.stack()).toEqual(['home', 'products', 'options']);
+
+    answer({ data: basketReply() });
     await settle();
     expect(sent).toHaveLength(1);
-    expect(alerts).toEqual([]);
+    expect(store.getState().appModals.busy.visible).toBe(false);
     expect(nav.stack()).toEqual(['home', 'products']);
   });
 });
@@ -271,8 +387,8 @@ describe('an edited line', () => {
   it('sends the update with the line as it was when nothing changed', async () => {
     const nav = openOptions({ menuPath: '1.5', basketItem: editedLine });
     fireEvent.press(footer().getByText('Update'));
-    expect(nav.stack()).toEqual(['home', 'products']);
     await settle();
+    expect(nav.stack()).toEqual(['home', 'products']);
     expect(sent[0]).toMatchObject({
       path: 'basket/items/update',
       method: 'PATCH',
@@ -287,6 +403,39 @@ describe('an edited line', () => {
         },
       },
     });
+  });
+
+  it('counts an option that has left the menu as not chosen', async () => {
+    const nav = openOptions({
+      menuPath: '1.5',
+      basketItem: {
+        ...editedLine,
+        options: [{ id: '59', name: 'Gluten free', price: '0.00' }],
+      },
+    });
+    // The set shows all its rows, none selected, and its badge unticked.
+    expect(screen.getByText('Thin')).toBeTruthy();
+    expect(screen.getByText('Stuffed')).toBeTruthy();
+    expect(screen.queryByText('Edit')).toBeNull();
+    const heading = screen
+      .UNSAFE_getAllByProps({ type: 'oeHeading' })
+      .find(row => row.props.text === 'Your First Option');
+    expect(heading?.props.requirementMet).toBe(false);
+
+    fireEvent.press(footer().getByText('Update'));
+    expect(alerts.map(a => a.message)).toEqual([
+      'You are missing one of your options, please choose an item from all options',
+    ]);
+    expect(attentionIcons()).toBe(1);
+    expect(sent).toEqual([]);
+
+    press('Thin');
+    fireEvent.press(footer().getByText('Update'));
+    await settle();
+    expect(sent[0]?.body).toMatchObject({
+      basketItem: { basketItemId: 77, options: [{ id: '51' }] },
+    });
+    expect(nav.stack()).toEqual(['home', 'products']);
   });
 
   it('goes down to 0, where "Remove Item" replaces the button, and back', () => {

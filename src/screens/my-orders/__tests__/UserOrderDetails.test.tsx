@@ -457,14 +457,14 @@ describe('re-order', () => {
       .filter(r => r.path === 'basket/items/add')
       .map(r => r.body.basketItem);
 
-  it('empties the basket, loads the takeaway and menu, adds each line from the menu, opens the basket', async () => {
+  it('loads the takeaway and menu, empties the basket, adds each line from the menu, opens the basket', async () => {
     const { nav } = await openDetails();
     fireEvent.press(screen.getByTestId('order-details-reorder'));
     await flush(15);
     expect(bed.calls().slice(1)).toEqual([
-      'POST basket/clear',
       'GET takeaway/1001',
       'GET takeaway/1001/menu/v2',
+      'POST basket/clear',
       'POST basket/items/add',
       'POST basket/items/add',
       'POST basket/items/add',
@@ -599,40 +599,53 @@ describe('re-order', () => {
     );
   });
 
-  it.each<[string, Partial<Platform>, OrderDetails]>([
-    ['nothing of it is on the menu', { menu: { categories: [] } }, details()],
-    ['the order has no lines', {}, details({ items: [] })],
-  ])('says so and stays when %s', async (_, platform, order) => {
-    const { nav } = await openDetails(platform, order);
-    fireEvent.press(screen.getByTestId('order-details-reorder'));
-    await flush(15);
-    expect(bed.h.alerts).toEqual([
-      expect.objectContaining({
-        title: 'Sorry',
-        message:
-          'We are unable to re-order any of the items on this order, nothing is currently available.',
-      }),
-    ]);
-    expect(adds()).toHaveLength(0);
-    expect(nav.current()?.name).toBe('myOrderDetails');
-  });
+  const NOTHING_AVAILABLE =
+    'We are unable to re-order any of the items on this order, nothing is currently available.';
+  const CLOSED = 'This takeaway is closed, please try again later.';
 
-  it('stops with "closed" when the takeaway is closed, after emptying the basket', async () => {
-    const { nav } = await openDetails({
-      takeaway: { wholesaler_id: '1001', isOpenNow: false },
-    });
-    fireEvent.press(screen.getByTestId('order-details-reorder'));
-    await flush(15);
-    expect(bed.calls()).toContain('POST basket/clear');
-    expect(adds()).toHaveLength(0);
-    expect(bed.h.alerts).toEqual([
-      expect.objectContaining({
-        title: 'Sorry',
-        message: 'This takeaway is closed, please try again later.',
-      }),
-    ]);
-    expect(nav.current()?.name).toBe('myOrderDetails');
-  });
+  it.each<[string, Partial<Platform>, OrderDetails, string]>([
+    [
+      'nothing of it is on the menu',
+      { menu: { categories: [] } },
+      details(),
+      NOTHING_AVAILABLE,
+    ],
+    ['the order has no lines', {}, details({ items: [] }), NOTHING_AVAILABLE],
+    [
+      'the takeaway is closed',
+      { takeaway: { wholesaler_id: '1001', isOpenNow: false } },
+      details(),
+      CLOSED,
+    ],
+  ])(
+    'says so and leaves the basket as it was when %s',
+    async (_, platform, order, message) => {
+      const held: BasketItem = {
+        type: 'PRODUCT',
+        basketItemId: 1,
+        menuPath: '3.301',
+      };
+      const { nav, p } = await openDetails(
+        { ...platform, basketLines: [held] },
+        order,
+      );
+      receive(bed, 'basket', { basketId: 900, items: [held] });
+      fireEvent.press(screen.getByTestId('order-details-reorder'));
+      act(() => bed.h.press('Okay'));
+      await flush(15);
+      expect(bed.h.alerts.slice(1)).toEqual([
+        expect.objectContaining({ title: 'Sorry', message }),
+      ]);
+      expect(bed.calls()).not.toContain('POST basket/clear');
+      expect(adds()).toHaveLength(0);
+      expect(p.basketLines).toEqual([held]);
+      expect(bed.h.getState().apiData.basket?.data).toEqual({
+        basketId: 900,
+        items: [held],
+      });
+      expect(nav.current()?.name).toBe('myOrderDetails');
+    },
+  );
 
   it('counts a takeaway record without isOpenNow as open', async () => {
     const { nav } = await openDetails({ takeaway: { wholesaler_id: '1001' } });
@@ -678,16 +691,25 @@ describe('re-order', () => {
     expect(nav.current()?.name).toBe('myOrderDetails');
   });
 
-  it('goes on with the lines when the basket could not be emptied', async () => {
+  it("stops with the server's words when the basket could not be emptied", async () => {
     const { nav, p } = await openDetails();
     const router = platformRouter(p);
     bed.setRouter(r =>
-      r.path === 'basket/clear' ? { error: 'No basket.' } : router(r),
+      r.path === 'basket/clear'
+        ? { error: 'The basket could not be emptied.' }
+        : router(r),
     );
     fireEvent.press(screen.getByTestId('order-details-reorder'));
     await flush(15);
-    expect(adds()).toHaveLength(3);
-    expect(nav.current()?.name).toBe('basket');
+    expect(bed.calls()).toContain('POST basket/clear');
+    expect(adds()).toHaveLength(0);
+    expect(bed.h.alerts).toEqual([
+      expect.objectContaining({
+        title: 'Oops!',
+        message: 'The basket could not be emptied.',
+      }),
+    ]);
+    expect(nav.current()?.name).toBe('myOrderDetails');
   });
 
   it('runs one re-order at a time', async () => {

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { BasketItem } from '../../../api/types';
 import { store } from '../../../app/store';
@@ -174,6 +174,71 @@ describe('adding the offer', () => {
   });
 });
 
+describe('a refused or lost offer', () => {
+  const REFUSAL = 'Sorry, this item is not available right now.';
+  const filledSlots = () =>
+    [0, 1, 2].filter(slot => screen.queryByTestId(`offer-slot-item-${slot}`));
+
+  async function buildAndPress() {
+    const view = await openBuilder();
+    await fill([0, '1.101.1011'], [1, '3.302'], [2, '4.402']);
+    fireEvent.press(screen.getByText('Add Offer To Cart'));
+    await settle();
+    return view;
+  }
+
+  it("stays with the slots as built and shows the server's words", async () => {
+    platform.answer('POST', 'basket/items/add', { error: REFUSAL });
+    const alerts = captureAlerts();
+    const view = await buildAndPress();
+    expect(platform.basketWrites()).toHaveLength(1);
+    expect(view.stack()).toEqual(['home', 'offerBuilder']);
+    expect(alerts).toEqual([{ title: 'Oops!', message: REFUSAL }]);
+    expect(filledSlots()).toEqual([0, 1, 2]);
+    expect(store.getState().offerBuilder.offerItems).toHaveLength(3);
+    screen.getByText('£8.25');
+
+    // A second try that the basket takes clears the slots and goes back.
+    platform.answer('POST', 'basket/items/add', { data: basketWith([]) });
+    fireEvent.press(screen.getByText('Add Offer To Cart'));
+    await settle();
+    expect(platform.basketWrites()).toHaveLength(2);
+    expect(store.getState().offerBuilder.offerItems).toEqual([]);
+    expect(view.stack()).toEqual(['home']);
+  });
+
+  it('stays with the slots on "Cancel" in the retry popup', async () => {
+    const view = await openBuilder();
+    await fill([0, '1.101.1011'], [1, '3.302'], [2, '4.402']);
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+    const titles: string[] = [];
+    jest
+      .spyOn(Alert, 'alert')
+      .mockImplementation((title, _message, buttons) => {
+        titles.push(title);
+        buttons?.find(b => b.text === 'Cancel')?.onPress?.();
+      });
+    fireEvent.press(screen.getByText('Add Offer To Cart'));
+    await settle();
+    expect(titles).toEqual(['Hmmm, something went wrong']);
+    expect(view.stack()).toEqual(['home', 'offerBuilder']);
+    expect(filledSlots()).toEqual([0, 1, 2]);
+  });
+
+  it('sends once for presses while the offer is on its way', async () => {
+    const view = await openBuilder();
+    await fill([0, '1.101.1011'], [1, '3.302'], [2, '4.402']);
+    const button = screen.getByText('Add Offer To Cart');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await settle();
+    expect(platform.basketWrites()).toHaveLength(1);
+    expect(view.stack()).toEqual(['home']);
+  });
+});
+
 describe('a chosen item', () => {
   it.each<[string, Record<string, unknown>, string[], string | null]>([
     [
@@ -331,6 +396,32 @@ describe('editing an offer line of the basket', () => {
       },
     });
     expect(view.stack()).toEqual(['home']);
+  });
+
+  it('sends one item per slot of the offer, however many the line held', async () => {
+    const extra = pizzaNightLine.offerItems?.[2];
+    receive(
+      store,
+      'basket',
+      basketWith([
+        {
+          ...pizzaNightLine,
+          offerItems: [...(pizzaNightLine.offerItems ?? []), { ...extra }],
+        } as BasketItem,
+      ]),
+    );
+    await openBuilder({ basketItemId: 'bi-77' });
+    fireEvent.press(screen.getByText('Update'));
+    await settle();
+    const body = platform.basketWrites()[0]?.body as {
+      basketItem: { offerItems: unknown[] };
+    };
+    expect(body.basketItem.offerItems.map(item => item)).toMatchObject([
+      { menuPath: '1.101.1011' },
+      { menuPath: '3.302' },
+      { menuPath: '4.402' },
+    ]);
+    expect(body.basketItem.offerItems).toHaveLength(3);
   });
 
   it('leaves the slots empty for a line no longer in the basket, and still updates it', async () => {

@@ -132,7 +132,7 @@ describe('opening the overview', () => {
     );
     await openOverview(api);
     await loaded();
-    expect(api.calls).toContain('https://');
+    expect(api.calls.filter(call => call.startsWith('https://'))).toEqual([]);
     expect(screen.getByTestId('TakeawayHeaderLogo')).toBeTruthy();
     expect(alerts.alerts).toEqual([]);
   });
@@ -141,7 +141,7 @@ describe('opening the overview', () => {
     ['the menu', 'menu'],
     ['the takeaway', 'takeaway'],
   ])(
-    'goes back when %s is refused, still asking for the template data',
+    "goes back when %s is refused, saying the server's reason once, still asking for the template data",
     async (_name, failing) => {
       const alerts = captureAlerts();
       const replies = sampleReplies();
@@ -150,6 +150,12 @@ describe('opening the overview', () => {
           ? `takeaway/${TAKEAWAY_ID}/menu/v2`
           : `takeaway/${TAKEAWAY_ID}`;
       replies[path] = { body: { error: 'Takeaway not found' } };
+      if (failing === 'menu') {
+        // Both refused: still one popup.
+        replies[`takeaway/${TAKEAWAY_ID}`] = {
+          body: { error: 'Takeaway not found' },
+        };
+      }
       const store = createTestStore();
       // The record kept from before the load gives the domain.
       store.dispatch(
@@ -162,7 +168,12 @@ describe('opening the overview', () => {
       const stack = await openOverview(api, undefined, store);
       await waitFor(() => expect(stack.stack()).toEqual(['home']));
       await waitFor(() => expect(api.calls).toContain('https://kept.example'));
-      expect(alerts.alerts).toEqual([]);
+      expect(alerts.alerts).toEqual([
+        expect.objectContaining({
+          title: 'Oops!',
+          message: 'Takeaway not found',
+        }),
+      ]);
     },
   );
 

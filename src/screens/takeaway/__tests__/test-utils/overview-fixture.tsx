@@ -180,14 +180,15 @@ export function sampleReplies(
 
 export interface CapturedAlert {
   title: string;
+  message?: string;
   buttons: Array<{ text?: string; onPress?: () => void }>;
 }
 
 /** Captures the native alerts; `press` answers the latest. */
 export function captureAlerts() {
   const alerts: CapturedAlert[] = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, _message, buttons) => {
-    alerts.push({ title, buttons: buttons ?? [] });
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    alerts.push({ title, message, buttons: buttons ?? [] });
   });
   return {
     alerts,
