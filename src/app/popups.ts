@@ -1,3 +1,4 @@
+import { isSoftError } from '../api/transport';
 import { showAlert } from '../platform/alert';
 
 export const RETRY_POPUP_TITLE = 'Hmmm, something went wrong';
@@ -42,6 +43,26 @@ export function showErrorPopup(
     [{ text: 'Okay', onPress: onOkay }],
     onOkay,
   );
+}
+
+/**
+ * For a rejected request: shows the error the server reported, in its own
+ * words, and says whether it did. A failure without one (a lost connection)
+ * has already had the retry popup, and its "Cancel" needs no more.
+ */
+export function showServerErrorPopup(failure: unknown): boolean {
+  if (typeof failure !== 'object' || failure === null) {
+    return false;
+  }
+  const { error, errorMessage } = failure as {
+    error?: unknown;
+    errorMessage?: unknown;
+  };
+  if (!isSoftError(error)) {
+    return false;
+  }
+  showErrorPopup(errorMessage);
+  return true;
 }
 
 export function showConfirmPopup(

@@ -443,7 +443,7 @@ export class MyAccount extends Component<MyAccountProps, MyAccountState> {
     onPress: () => void,
     testID: string,
   ): React.JSX.Element {
-    const selected = value === '1' || value === '';
+    const selected = value === '1';
     return (
       <AppTouchable
         style={screenStyles.consentRow}
