@@ -31,3 +31,27 @@ export function same(what, seen, wanted) {
   const b = JSON.stringify(wanted);
   if (a !== b) throw new Error(`${what}:\n  seen   ${a}\n  wanted ${b}`);
 }
+
+/**
+ * Fails when a button is drawn squashed: lower than `minHeight` (a finger's
+ * height), or with its label spilling over its outline.
+ */
+export async function expectFullSizeButton(button, minHeight = 44) {
+  const box = await button.boundingBox();
+  if (!box || box.height < minHeight)
+    throw new Error(
+      `button drawn ${
+        box ? box.height : 'no'
+      } px high, not ${minHeight} or more`,
+    );
+  const spills = await button.evaluate(element => {
+    const outline = element.getBoundingClientRect();
+    return [...element.querySelectorAll('*')]
+      .filter(node => node.childElementCount === 0 && node.textContent.trim())
+      .some(node => {
+        const label = node.getBoundingClientRect();
+        return label.top < outline.top - 1 || label.bottom > outline.bottom + 1;
+      });
+  });
+  if (spills) throw new Error('the button’s label spills over its outline');
+}
