@@ -173,12 +173,12 @@ export function postSignUp(
 export function fetchUserLoginData(
   userId: Id,
   password: string,
-): RequestThunk<UserLogin> {
+): RequestThunk<LoginData> {
   return (dispatch, getState) =>
-    fetchData<UserLogin>(
+    fetchData<LoginData>(
       `user/${pathSegment(userId)}/${pathSegment(password)}`,
       LOGIN_KEY,
-      { clearData: false },
+      { clearData: false, onTransformData: asLogin },
       dispatch,
       getState,
     );

@@ -199,6 +199,15 @@ describe('logging in and out', () => {
     },
   );
 
+  it('a details refresh answered without the customer’s record leaves no record behind', async () => {
+    h.dispatch(hydrateLogin(customer));
+    bed.replyNext({ body: { data: false } });
+    await expect(h.dispatch(fetchUserLoginData('42', 'pw'))).resolves.toEqual({
+      data: false,
+    });
+    expect(loginData()).toBe(false);
+  });
+
   it.each<[string, unknown, unknown]>([
     ['a bare false', false, false],
     ['a false in its wrapper', { data: false }, false],

@@ -6,6 +6,7 @@ import { isSoftError } from '../../../api/transport';
 import type {
   AccountDeleteReply,
   Id,
+  LoginData,
   StoredCard,
   UserLogin,
 } from '../../../api/types';
@@ -65,7 +66,7 @@ export interface MyAccountDispatchProps {
   fetchUserLoginData(
     userId: Id,
     password: string,
-  ): Promise<RequestResult<UserLogin>>;
+  ): Promise<RequestResult<LoginData>>;
   postUserInfo(
     user: Id,
     houseno: string,
