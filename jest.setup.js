@@ -95,6 +95,9 @@ jest.mock('react-native-keychain', () => {
     ACCESSIBLE: {
       WHEN_UNLOCKED: 'AccessibleWhenUnlocked',
       AFTER_FIRST_UNLOCK: 'AccessibleAfterFirstUnlock',
+      WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'AccessibleWhenUnlockedThisDeviceOnly',
+      AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY:
+        'AccessibleAfterFirstUnlockThisDeviceOnly',
     },
     __reset: () => store.clear(),
   };

@@ -1,6 +1,12 @@
 import { openPage } from './browser.mjs';
 import { standin } from './standin.mjs';
-import { closeDialog, expectDialog, idle, visible } from './page-helpers.mjs';
+import {
+  closeDialog,
+  expectDialog,
+  expectFullSizeButton,
+  idle,
+  visible,
+} from './page-helpers.mjs';
 
 // The account forms against the stand-in: from the home screen's account
 // tile to the login screen, a refused and then a good login; a sign-up with
@@ -42,6 +48,7 @@ export const accountFormsJourneys = [
       await p.shot('account-forms-login');
       await field(page, 'email').fill(EMAIL);
       await field(page, 'password').fill('wrong-password');
+      await expectFullSizeButton(button(page, 'Login'));
       await button(page, 'Login').click();
       const refused = await expectDialog(
         page,
@@ -69,6 +76,51 @@ export const accountFormsJourneys = [
     },
   },
   {
+    name: 'account forms: a login the platform answers with an error shows its words and stays',
+    async run({ browser, appUrl, standinUrl }) {
+      const platform = standin(standinUrl);
+      await platform.reset();
+      const p = await openPage(browser, appUrl);
+      const { page } = p;
+      await openLogin(page);
+      await platform.fault({
+        path: 'user/login',
+        method: 'POST',
+        kind: 'error',
+        message: 'Logins are paused for maintenance, please try again soon.',
+        times: 1,
+      });
+      await field(page, 'email').fill(EMAIL);
+      await field(page, 'password').fill(PASSWORD);
+      await expectFullSizeButton(button(page, 'Login'));
+      await button(page, 'Login').click();
+      const told = await expectDialog(
+        page,
+        'Oops!',
+        'Logins are paused for maintenance, please try again soon.',
+      );
+      await p.shot('account-forms-login-server-error');
+      await closeDialog(told);
+      await visibleScreen(page, 'login').waitFor();
+      await expectGone(page, 'myAccount');
+      if ((await field(page, 'email').inputValue()) !== EMAIL)
+        throw new Error('the e-mail address was lost');
+      // Nobody is logged in: the home screen still offers the login.
+      await visible(page.getByTestId('AppScreenHeaderBack')).click();
+      await page.getByTestId('screen-home').waitFor();
+      await page.getByTestId('MyAccount').click();
+      await visibleScreen(page, 'login').waitFor();
+      // The fault was for one login: the next one goes through.
+      await field(page, 'email').fill(EMAIL);
+      await field(page, 'password').fill(PASSWORD);
+      await button(page, 'Login').click();
+      await visibleScreen(page, 'myAccount').waitFor();
+      await idle(page);
+      p.assertNoErrors();
+      await p.context.close();
+    },
+  },
+  {
     name: 'account forms: sign-up checks the form, then creates the account and opens my account',
     async run({ browser, appUrl, standinUrl }) {
       await standin(standinUrl).reset();
@@ -78,6 +130,7 @@ export const accountFormsJourneys = [
       await button(page, 'New Here? Sign Up').click();
       await visibleScreen(page, 'signUp').waitFor();
       await p.shot('account-forms-sign-up');
+      await expectFullSizeButton(button(page, 'Create Account'));
       await button(page, 'Create Account').click();
       const check = await expectDialog(
         page,
@@ -138,6 +191,7 @@ export const accountFormsJourneys = [
       await visible(page.getByText('Forgotten your password?')).click();
       await visibleScreen(page, 'forgottenPassword').waitFor();
       await p.shot('account-forms-forgotten-password');
+      await expectFullSizeButton(button(page, 'Reset Password'));
       await button(page, 'Reset Password').click();
       const invalid = await expectDialog(
         page,

@@ -36,7 +36,7 @@ export function same(what, seen, wanted) {
  * Fails when a main button is drawn squashed: under 44 px high, or with its
  * label spilling over its outline.
  */
-export async function expectFullSizeButton(button, what) {
+export async function expectFullSizeButton(button, what = 'the button') {
   await button.waitFor();
   const fit = await button.evaluate(element => {
     const outline = element.getBoundingClientRect();

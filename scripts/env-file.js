@@ -26,4 +26,32 @@ function loadBuildEnv(rootDir, fallback = '.env.harness') {
   return parseEnv(fs.readFileSync(full, 'utf8'));
 }
 
-module.exports = { parseEnv, loadBuildEnv };
+// The constants the app reads. The web build inlines these and no others, so
+// a key kept in the env file for the native side or the build machine never
+// ends up in the page's scripts.
+const APP_ENV_KEYS = [
+  'TAKEAWAY_ID',
+  'COLOUR_SPLASH_BACKGROUND',
+  'COLOUR_ACCENT',
+  'COLOUR_SECONDARY',
+  'FACEBOOK_APP_ID',
+  'UPDATE_CHANNEL_KEY',
+  'API_BASE',
+  'PAYMENT_GATEWAY',
+  'IMAGE_HOST',
+  'TEMPLATE_ROUTE',
+  'GEOCODING_API_KEY',
+  'GEOCODING_API_BASE',
+  'WEBSITE_BASE',
+  'APP_VERSION',
+];
+
+function pickAppEnv(env) {
+  const out = {};
+  for (const key of APP_ENV_KEYS) {
+    if (Object.prototype.hasOwnProperty.call(env, key)) out[key] = env[key];
+  }
+  return out;
+}
+
+module.exports = { parseEnv, loadBuildEnv, APP_ENV_KEYS, pickAppEnv };

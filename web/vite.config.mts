@@ -4,7 +4,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const require = createRequire(import.meta.url);
-const { loadBuildEnv } = require('../scripts/env-file.js');
+const { loadBuildEnv, pickAppEnv } = require('../scripts/env-file.js');
 
 const rootDir = fileURLToPath(new URL('..', import.meta.url));
 // Platform files first, as Metro does for native: foo.web.ts wins over foo.ts.
@@ -32,8 +32,9 @@ export default defineConfig(({ mode }) => ({
     __DEV__: JSON.stringify(mode !== 'production'),
     // Some React Native libraries read Node's `global` (gesture-handler does).
     global: 'globalThis',
-    // The build's constants, from the same env file the phone build reads.
-    __BUILD_ENV__: JSON.stringify(loadBuildEnv(rootDir)),
+    // The constants the app reads, from the same env file the phone build
+    // reads; the file's other keys stay out of the page.
+    __BUILD_ENV__: JSON.stringify(pickAppEnv(loadBuildEnv(rootDir))),
   },
   resolve: {
     alias: [{ find: /^react-native$/, replacement: rnShim }],

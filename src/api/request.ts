@@ -49,6 +49,8 @@ export interface RequestOptions<T = unknown> {
   clearData?: boolean;
   /** Laid over the verb's own headers. */
   headers?: RequestHeaders;
+  /** Turns the delivered data into what is stored and resolved. */
+  onTransformData?(data: unknown): unknown;
   /** Runs after the data is stored, before the caller's promise resolves. */
   onSuccess?(result: RequestResult<T>): unknown;
   /** Ask for a background re-send whenever the app returns to the foreground. */
@@ -162,8 +164,11 @@ export function sendRequest<T = unknown>(
       }
 
       exchange
-        .then(data => {
+        .then(delivered => {
           lower();
+          const data = options.onTransformData
+            ? options.onTransformData(delivered)
+            : delivered;
           const result: RequestResult<T> = { data: data as T };
           if (isLatest()) {
             dispatch(actionDataReceive(key, data));
@@ -288,6 +293,15 @@ export function resetData(
 ): Promise<void> {
   dispatch(actionDataReset(key));
   return Promise.resolve();
+}
+
+/**
+ * Empties the key's entry and forgets its latest request, so that a reply
+ * still on its way no longer reaches the entry and nothing re-sends it.
+ */
+export function forgetData(key: string, dispatch: AppDispatch): void {
+  requestRegistry.delete(key);
+  dispatch(actionDataReset(key));
 }
 
 /** Whether the key's latest request asked to be re-sent on return to the foreground. */

@@ -7,7 +7,8 @@ import {
   isRecord,
   pathSegment,
 } from './action-helpers';
-import { fetchData, postData, resetData, type RequestResult } from './request';
+import { actionResetOrderData } from '../app/store/slices/order-data';
+import { fetchData, forgetData, postData, type RequestResult } from './request';
 import { SoftError } from './transport';
 import type {
   AccountDeleteReply,
@@ -27,6 +28,38 @@ const LOGIN_KEY = 'login';
 export const UPDATE_REFUSED_MESSAGE =
   'Unable to update your details, please try again.';
 
+/** A login is the customer's record: one with a `user_id`. */
+export function isCustomerRecord(value: unknown): value is UserLogin {
+  if (!isRecord(value)) {
+    return false;
+  }
+  const id = value.user_id;
+  return (
+    (typeof id === 'string' && id.trim() !== '') ||
+    (typeof id === 'number' && Number.isFinite(id))
+  );
+}
+
+// Anything but the customer's record is a refused login, whatever form the
+// server gave it (false, or {"data": false}, which the transport hands over
+// whole): it is kept as false so that nobody reads it as a customer.
+const asLogin = (data: unknown): LoginData =>
+  isCustomerRecord(data) ? data : false;
+
+/**
+ * A refused password reset: a bare false or nothing, a reply whose `data`
+ * came back empty (the transport then hands over the whole reply), or one
+ * whose `status` says no.
+ */
+export function isRefusedReset(data: unknown): boolean {
+  const empty = (value: unknown) =>
+    value === false || value === 0 || !hasValue(value);
+  if (isRecord(data)) {
+    return ('data' in data && empty(data.data)) || data.status === false;
+  }
+  return empty(data);
+}
+
 /** Puts a saved login record in place at once, without a request. */
 export function hydrateLogin(login: LoginData): AppThunk<void> {
   return dispatch => {
@@ -45,7 +78,7 @@ export function postLogin(
       'user/login',
       LOGIN_KEY,
       { email, password, hash },
-      { headers: FORM_ENCODED },
+      { headers: FORM_ENCODED, onTransformData: asLogin },
       dispatch,
       getState,
     );
@@ -56,13 +89,13 @@ export function postFacebookLogin(
   email: string,
   name: string,
   id: string,
-): RequestThunk<UserLogin> {
+): RequestThunk<LoginData> {
   return (dispatch, getState) =>
-    postData<UserLogin>(
+    postData<LoginData>(
       'user/register/facebookv2',
       LOGIN_KEY,
       { email, token, name, id },
-      {},
+      { onTransformData: asLogin },
       dispatch,
       getState,
     );
@@ -75,7 +108,10 @@ export function postResetPassword(email: string): RequestThunk<unknown> {
       'user/passwordreset',
       'resetPassword',
       { email },
-      { headers: FORM_ENCODED },
+      {
+        headers: FORM_ENCODED,
+        onTransformData: data => (isRefusedReset(data) ? false : data),
+      },
       dispatch,
       getState,
     );
@@ -115,7 +151,12 @@ export function postSignUp(
       {
         headers: FORM_ENCODED,
         onSuccess: ({ data }) => {
-          if (isRecord(data) && data.status === true) {
+          // Only the customer's record logs the customer in.
+          if (
+            isRecord(data) &&
+            data.status === true &&
+            isCustomerRecord(data.data)
+          ) {
             dispatch(actionDataReceive(LOGIN_KEY, data.data));
           }
         },
@@ -132,12 +173,12 @@ export function postSignUp(
 export function fetchUserLoginData(
   userId: Id,
   password: string,
-): RequestThunk<UserLogin> {
+): RequestThunk<LoginData> {
   return (dispatch, getState) =>
-    fetchData<UserLogin>(
+    fetchData<LoginData>(
       `user/${pathSegment(userId)}/${pathSegment(password)}`,
       LOGIN_KEY,
-      { clearData: false },
+      { clearData: false, onTransformData: asLogin },
       dispatch,
       getState,
     );
@@ -274,9 +315,44 @@ export function deleteUserAccount(
   };
 }
 
-/** Empties the login entry; resolves once that is done. */
+/**
+ * The entries that hold the customer's own data: the login and the replies
+ * to the customer's account, checkout, order and order-history requests.
+ * Menus, the takeaway and the basket are not the customer's and stay.
+ */
+export const CUSTOMER_DATA_KEYS: readonly string[] = [
+  LOGIN_KEY,
+  'signUp',
+  'resetPassword',
+  'postUserInfo',
+  'deleteUserCard',
+  'deleteUserAccount',
+  'patchDeviceToken',
+  'basketCheckout',
+  'takeawayOfferDiscountCode',
+  'takeawayDeliveryDetails',
+  'postTakeawayOrder',
+  'takeawayOrderPaymentStatus',
+  'takeawayOrderStatus',
+  'userOrders',
+  'userOrderDetails',
+  'postUserOrderReview',
+];
+
+/**
+ * Logs the customer out: empties the login entry, every other entry of the
+ * customer's data and the checkout form's order data, so the next customer
+ * on this device starts with none of it. A reply still on its way for the
+ * customer no longer reaches the store. Resolves once that is done.
+ */
 export function logout(): AppThunk<Promise<void>> {
-  return (dispatch, getState) => resetData(LOGIN_KEY, dispatch, getState);
+  return dispatch => {
+    for (const key of CUSTOMER_DATA_KEYS) {
+      forgetData(key, dispatch);
+    }
+    dispatch(actionResetOrderData());
+    return Promise.resolve();
+  };
 }
 
 function structuredCopy<T>(value: T): T {

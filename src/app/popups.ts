@@ -45,6 +45,26 @@ export function showErrorPopup(
   );
 }
 
+/**
+ * For a rejected request: shows the error the server reported, in its own
+ * words, and says whether it did. A failure without one (a lost connection)
+ * has already had the retry popup, and its "Cancel" needs no more.
+ */
+export function showServerErrorPopup(failure: unknown): boolean {
+  if (typeof failure !== 'object' || failure === null) {
+    return false;
+  }
+  const { error, errorMessage } = failure as {
+    error?: unknown;
+    errorMessage?: unknown;
+  };
+  if (!isSoftError(error)) {
+    return false;
+  }
+  showErrorPopup(errorMessage);
+  return true;
+}
+
 export function showConfirmPopup(
   message = 'Are you sure?',
   onOkay?: Step,
@@ -74,21 +94,4 @@ export function showRetryPopup(onTryAgain: Step, onCancel: Step): void {
     ],
     onCancel,
   );
-}
-
-/**
- * Shows the server's own words for a request it refused (its `error`
- * member) and says whether it did. A lost connection has had its retry popup
- * already, and "Cancel" there needs no more words.
- */
-export function showRefusalPopup(failure: unknown): boolean {
-  const record =
-    typeof failure === 'object' && failure !== null
-      ? (failure as { error?: unknown; errorMessage?: unknown })
-      : undefined;
-  if (!isSoftError(record?.error)) {
-    return false;
-  }
-  showErrorPopup(record?.errorMessage);
-  return true;
 }

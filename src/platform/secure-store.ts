@@ -2,13 +2,16 @@ import * as Keychain from 'react-native-keychain';
 
 // Secrets live in the platform's credential storage (iOS keychain, Android
 // keystore), one entry per name. The entry's user name is not used.
+// An entry stays on this device: it is left out of backups and never moves
+// to a new device. It can be read once the device has been unlocked after
+// starting, so a start in the background (a push message) still finds it.
 
 const ACCOUNT = 'app';
 
 function options(name: string): Keychain.SetOptions {
   return {
     service: name,
-    accessible: Keychain.ACCESSIBLE.AFTER_FIRST_UNLOCK,
+    accessible: Keychain.ACCESSIBLE.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
   };
 }
 

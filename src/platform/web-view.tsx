@@ -1,36 +1,63 @@
-// A web page inside a screen. On the phone: react-native-webview, limited to
-// http(s) pages with no access to the device's files; the browser build
-// draws an <iframe> instead (web-view.web.tsx).
-import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+// A web page inside a screen. On the phone: react-native-webview, where the
+// screen's policy decides every address the page asks for, in the view or in
+// a frame of it; the browser build draws an <iframe> instead
+// (web-view.web.tsx).
+import React, { useCallback } from 'react';
+import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
+import { openInSystem } from './system-links';
+import type { WebPageProps } from './web-view-policy';
 
-export type WebPageProps = {
-  /** The page's absolute address. */
-  uri: string;
-  /** What the page is, for assistive technology. */
-  title?: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  /** Called each time the page (or one it moves on to) has finished loading. */
-  onLoadEnd?: () => void;
-};
+export type {
+  WebNavigationDecision,
+  WebNavigationPolicy,
+  WebPageProps,
+} from './web-view-policy';
 
-const WEB_ORIGINS = ['http://*', 'https://*'];
+// Every address reaches the policy: the library's own list would hand the
+// addresses it does not know to the system unasked.
+const EVERY_ORIGIN = ['*'];
+
+// What the view asks about each load; iOS also asks for the page's frames.
+type LoadRequest = { url: string; isTopFrame?: boolean };
 
 /** Loads the page at `uri`, filling the space its style gives it. */
 export function WebPage({
   uri,
+  policy,
   title,
   style,
   testID,
   onLoadEnd,
 }: WebPageProps): React.JSX.Element {
+  const handleLoadRequest = useCallback(
+    ({ url, isTopFrame }: LoadRequest): boolean => {
+      const decision = policy(url);
+      // A frame inside the page never sends the customer away.
+      if (decision === 'open-in-system' && isTopFrame !== false) {
+        openInSystem(url).catch(() => {});
+      }
+      return decision === 'load';
+    },
+    [policy],
+  );
+
+  if (policy(uri) !== 'load') {
+    return <View style={style} testID={testID} accessibilityLabel={title} />;
+  }
   return (
     <WebView
       source={{ uri }}
-      originWhitelist={WEB_ORIGINS}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={handleLoadRequest}
+      // A link or script that asks for a new window stays in this view,
+      // where the policy decides about it.
+      setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
       allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
       accessibilityLabel={title}
       style={style}
       testID={testID}

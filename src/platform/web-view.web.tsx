@@ -1,22 +1,20 @@
 // Browser twin of the web-view adapter: react-native-webview has no web
 // build, so the page is drawn in an <iframe>. The sandbox lets the page run
 // its scripts in an origin of its own, so it can neither navigate nor script
-// the app around it, even when it is served from the app's own host.
+// the app around it, even when it is served from the app's own host, and it
+// opens no new windows. The browser does not let the app see where a page
+// of another origin goes next, so the policy decides the first page only.
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import type { WebPageProps } from './web-view-policy';
 
-export type WebPageProps = {
-  /** The page's absolute address. */
-  uri: string;
-  /** What the page is, for assistive technology. */
-  title?: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  /** Called each time the page (or one it moves on to) has finished loading. */
-  onLoadEnd?: () => void;
-};
+export type {
+  WebNavigationDecision,
+  WebNavigationPolicy,
+  WebPageProps,
+} from './web-view-policy';
 
-const SANDBOX = 'allow-scripts allow-forms allow-popups';
+const SANDBOX = 'allow-scripts allow-forms';
 
 const frameStyle: React.CSSProperties = {
   border: 0,
@@ -27,6 +25,7 @@ const frameStyle: React.CSSProperties = {
 
 export function WebPage({
   uri,
+  policy,
   title,
   style,
   testID,
@@ -34,14 +33,16 @@ export function WebPage({
 }: WebPageProps): React.JSX.Element {
   return (
     <View style={[webStyles.frame, style]} testID={testID}>
-      <iframe
-        src={uri}
-        title={title ?? uri}
-        sandbox={SANDBOX}
-        referrerPolicy="no-referrer"
-        style={frameStyle}
-        onLoad={onLoadEnd}
-      />
+      {policy(uri) === 'load' ? (
+        <iframe
+          src={uri}
+          title={title ?? uri}
+          sandbox={SANDBOX}
+          referrerPolicy="no-referrer"
+          style={frameStyle}
+          onLoad={onLoadEnd}
+        />
+      ) : null}
     </View>
   );
 }

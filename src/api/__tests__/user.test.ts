@@ -183,6 +183,43 @@ describe('logging in and out', () => {
     });
   });
 
+  it.each<[string, unknown]>([
+    ['a false in its wrapper, handed over whole', { data: false }],
+    ['an empty record', { data: {} }],
+    ['a record without a user id', { data: { user_email: 'a@b.c' } }],
+    ['a message', { status: false, data: 'Wrong password' }],
+  ])(
+    'takes %s for a refusal: false, never a record read as logged in',
+    async (_case, body) => {
+      bed.replyNext({ body });
+      await expect(h.dispatch(postLogin('a@b.c', 'x'))).resolves.toEqual({
+        data: false,
+      });
+      expect(loginData()).toBe(false);
+    },
+  );
+
+  it('a details refresh answered without the customer’s record leaves no record behind', async () => {
+    h.dispatch(hydrateLogin(customer));
+    bed.replyNext({ body: { data: false } });
+    await expect(h.dispatch(fetchUserLoginData('42', 'pw'))).resolves.toEqual({
+      data: false,
+    });
+    expect(loginData()).toBe(false);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a bare false', false, false],
+    ['a false in its wrapper', { data: false }, false],
+    ['a status that says no', { data: { status: false } }, false],
+    ['the success reply', { data: { status: 'OK' } }, { status: 'OK' }],
+  ])('a password reset answered with %s', async (_case, body, data) => {
+    bed.replyNext({ body });
+    await expect(h.dispatch(postResetPassword('a@b.c'))).resolves.toEqual({
+      data,
+    });
+  });
+
   it('hydrates at once without a request and logs out to an empty entry', async () => {
     h.dispatch(hydrateLogin(customer));
     expect(h.getState().apiData.login).toEqual({
@@ -208,17 +245,15 @@ describe('logging in and out', () => {
 });
 
 describe('sign-up', () => {
-  it.each<[string, unknown, boolean]>([
-    ['status true', true, true],
-    ['status false', false, false],
-    ['status "1"', '1', false],
+  it.each<[string, unknown, unknown, boolean]>([
+    ['status true', true, { user_id: '7' }, true],
+    ['status false', false, ['Email taken'], false],
+    ['status "1"', '1', { user_id: '7' }, false],
+    ['status true without the customer’s record', true, {}, false],
   ])(
-    'with %s stores the whole reply; only true logs in',
-    async (_label, status, logsIn) => {
-      const reply = {
-        status,
-        data: status === true ? { user_id: '7' } : ['Email taken'],
-      };
+    'with %s stores the whole reply; only true with the record logs in',
+    async (_label, status, data, logsIn) => {
+      const reply = { status, data };
       bed.replyNext({ body: reply });
       await expect(
         h.dispatch(

@@ -1,6 +1,7 @@
 import { thunk } from 'redux-thunk';
 import { readBuildEnv, type BuildEnv } from '../../platform/build-env';
 import { promiseMiddleware } from '../store/promise-middleware';
+import { isLoopbackHost, webAddressOf } from '../utils/web-address';
 import NativeConfig, { type NativeConfigRecord } from './native-config';
 
 export interface AppConfig {
@@ -33,7 +34,10 @@ export const DEFAULT_GEOCODING_API_BASE =
 
 // Every request path is appended to these bases directly, so a base must be
 // absolute and end in "/"; a missing slash is added rather than failing.
-function baseAddress(env: BuildEnv, key: string): string {
+// A release build carries the customer's login, card payments and orders
+// over them, so it takes plain http only to this machine (a local
+// stand-in), never across a network.
+function baseAddress(env: BuildEnv, key: string, release: boolean): string {
   const value = env[key]?.trim() ?? '';
   if (value === '') {
     throw new Error(
@@ -45,18 +49,32 @@ function baseAddress(env: BuildEnv, key: string): string {
       `The build setting ${key} must be an absolute http(s) address, got "${value}".`,
     );
   }
+  const address = webAddressOf(value);
+  if (release && address?.scheme === 'http' && !isLoopbackHost(address.host)) {
+    throw new Error(
+      `The build setting ${key} must be an https address in a release build (plain http only to this machine), got "${value}".`,
+    );
+  }
   return value.endsWith('/') ? value : `${value}/`;
 }
+
+/** A build made for customers: any build that is not a development one. */
+export const IS_RELEASE_BUILD = typeof __DEV__ === 'undefined' || !__DEV__;
 
 export function buildAppConfig(
   nativeConfig: Pick<NativeConfigRecord, 'takeawayId'>,
   env: BuildEnv,
+  release: boolean = IS_RELEASE_BUILD,
 ): AppConfig {
   return Object.freeze({
     appKey: `t0-${nativeConfig.takeawayId}`,
-    defaultApiBase: baseAddress(env, 'API_BASE'),
-    paymentGateway: baseAddress(env, 'PAYMENT_GATEWAY'),
-    menuImagePath: `${baseAddress(env, 'IMAGE_HOST')}shop-menu-images/`,
+    defaultApiBase: baseAddress(env, 'API_BASE', release),
+    paymentGateway: baseAddress(env, 'PAYMENT_GATEWAY', release),
+    menuImagePath: `${baseAddress(
+      env,
+      'IMAGE_HOST',
+      release,
+    )}shop-menu-images/`,
     storeMiddleware: Object.freeze([thunk, promiseMiddleware] as const),
   });
 }

@@ -15,6 +15,18 @@ describe('secure store', () => {
     await expect(getSecret('other')).resolves.toBe('x');
   });
 
+  it('keeps each secret on this device only, out of backups', async () => {
+    await setSecret('login-password', 'x');
+    expect(Keychain.setGenericPassword).toHaveBeenLastCalledWith(
+      expect.any(String),
+      'x',
+      expect.objectContaining({
+        service: 'login-password',
+        accessible: 'AccessibleAfterFirstUnlockThisDeviceOnly',
+      }),
+    );
+  });
+
   it('gives null when nothing was saved, and resolves a removal of nothing', async () => {
     await expect(getSecret('none')).resolves.toBeNull();
     await expect(removeSecret('none')).resolves.toBeUndefined();

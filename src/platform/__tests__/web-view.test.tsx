@@ -1,24 +1,84 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
-import { WebPage } from '../web-view';
+import { Linking } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { WebPage, type WebNavigationPolicy } from '../web-view';
 import { WebPage as BrowserWebPage } from '../web-view.web';
 
 // The phone's web view (the test set-up's stand-in for react-native-webview)
-// and the browser's frame, as the screens use them.
+// and the browser's frame, as the screens use them, under a policy that
+// loads one site, hands "tel:" and other sites to the system and refuses
+// the rest.
 
 const PAGE = 'https://example.test/pages/terms-and-conditions?app=1';
 
-it('the phone loads the address in a web view limited to web pages', () => {
-  render(<WebPage uri={PAGE} title="Terms" testID="page" />);
-  const view = screen.getByTestId('page');
-  expect(view.props.source).toEqual({ uri: PAGE });
-  expect(view.props.originWhitelist).toEqual(['http://*', 'https://*']);
-  expect(view.props.allowFileAccess).toBe(false);
+const policy: WebNavigationPolicy = url => {
+  if (url.startsWith('https://example.test/')) {
+    return 'load';
+  }
+  return url.startsWith('tel:') || url.startsWith('https://')
+    ? 'open-in-system'
+    : 'refuse';
+};
+
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
-it('the browser loads it in a sandboxed frame that cannot reach the app', () => {
+it('the phone loads the address in a web view that opens no windows and reads no files', () => {
+  render(<WebPage uri={PAGE} policy={policy} title="Terms" testID="page" />);
+  const view = screen.getByTestId('page');
+  expect(view.props.source).toEqual({ uri: PAGE });
+  expect(view.props).toMatchObject({
+    setSupportMultipleWindows: false,
+    javaScriptCanOpenWindowsAutomatically: false,
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+  });
+  expect(view.props.injectedJavaScript).toBeUndefined();
+  expect(view.props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+  expect(view.props.onOpenWindow).toBeUndefined();
+});
+
+describe('every address the page asks for goes through the policy', () => {
+  test.each<[string, string, boolean | undefined, boolean, boolean]>([
+    ['a page of the site', 'https://example.test/pages/x', true, true, false],
+    ['another site', 'https://elsewhere.test/', true, false, true],
+    ['a telephone number', 'tel:01415550100', true, false, true],
+    ['another scheme', 'intent://scan/#Intent;end', true, false, false],
+    ['a file', 'file:///etc/hosts', undefined, false, false],
+    ['another site in a frame', 'https://ads.test/', false, false, false],
+  ])('%s', async (_case, url, isTopFrame, loads, opened) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    open.mockClear();
+    render(<WebPage uri={PAGE} policy={policy} testID="page" />);
+    const ask = screen.getByTestId('page').props.onShouldStartLoadWithRequest;
+    expect(screen.getByTestId('page').props.originWhitelist).toEqual(['*']);
+    let answer: unknown;
+    await act(async () => {
+      answer = ask({ url, isTopFrame, navigationType: 'click' });
+    });
+    expect(answer).toBe(loads);
+    expect(open.mock.calls).toEqual(opened ? [[url]] : []);
+  });
+});
+
+it.each([
+  ['the phone', WebPage],
+  ['the browser', BrowserWebPage],
+])('%s shows nothing of a first page the policy refuses', (_where, Page) => {
+  const { UNSAFE_queryByType } = render(
+    <Page uri="http://plain.test/" policy={policy} testID="page" />,
+  );
+  expect(screen.getByTestId('page').props.source).toBeUndefined();
+  expect(
+    UNSAFE_queryByType('iframe' as unknown as React.ComponentType),
+  ).toBeNull();
+});
+
+it('the browser loads it in a sandboxed frame that cannot reach the app or open windows', () => {
   const { UNSAFE_getByType } = render(
-    <BrowserWebPage uri={PAGE} title="Terms" testID="page" />,
+    <BrowserWebPage uri={PAGE} policy={policy} title="Terms" testID="page" />,
   );
   const frame = UNSAFE_getByType('iframe' as unknown as React.ComponentType);
   expect(frame.props.src).toBe(PAGE);
@@ -27,6 +87,7 @@ it('the browser loads it in a sandboxed frame that cannot reach the app', () => 
   expect(sandbox).toContain('allow-scripts');
   expect(sandbox).not.toContain('allow-same-origin');
   expect(sandbox).not.toContain('allow-top-navigation');
+  expect(sandbox).not.toContain('allow-popups');
 });
 
 it.each([
@@ -36,7 +97,7 @@ it.each([
   const onLoadEnd = jest.fn();
   const Page = kind === 'view' ? WebPage : BrowserWebPage;
   const { UNSAFE_getByType } = render(
-    <Page uri={PAGE} testID="page" onLoadEnd={onLoadEnd} />,
+    <Page uri={PAGE} policy={policy} testID="page" onLoadEnd={onLoadEnd} />,
   );
   const target =
     kind === 'view'

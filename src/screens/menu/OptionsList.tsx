@@ -27,7 +27,7 @@ import type { AppScreenProps } from '../../app/navigation';
 import {
   showConfirmPopup,
   showErrorPopup,
-  showRefusalPopup,
+  showServerErrorPopup,
 } from '../../app/popups';
 import type { AppDispatch, StoreState } from '../../app/store';
 import type { ApiEntry } from '../../app/store/slices/api-data';
@@ -319,7 +319,7 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
       (failure: unknown) => {
         this.sending = false;
         if (this.mounted) {
-          showRefusalPopup(failure);
+          showServerErrorPopup(failure);
         }
       },
     );

@@ -17,7 +17,7 @@ import type { AppScreenProps } from '../../app/navigation';
 import {
   showConfirmPopup,
   showErrorPopup,
-  showRefusalPopup,
+  showServerErrorPopup,
 } from '../../app/popups';
 import type { AppDispatch, AppThunk, StoreState } from '../../app/store';
 import type { ApiEntry } from '../../app/store/slices/api-data';
@@ -206,7 +206,7 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
       await this.props.fetchTakeaway(takeawayId);
       await this.props.fetchTakeawayMenu(takeawayId);
     } catch (failure) {
-      showRefusalPopup(failure);
+      showServerErrorPopup(failure);
       return;
     }
 
@@ -240,7 +240,7 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
       await this.props.actionClearBasket();
     } catch (failure) {
       // Adding to what the basket still holds would order both.
-      showRefusalPopup(failure);
+      showServerErrorPopup(failure);
       return;
     }
 
@@ -254,7 +254,7 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
         );
       } catch (failure) {
         // What was added stays; nothing more is tried.
-        showRefusalPopup(failure);
+        showServerErrorPopup(failure);
         return;
       }
     }

@@ -33,7 +33,7 @@ import {
   type OfferBuilderItem,
   type OfferBuilderState,
 } from '../../app/store/slices/offer-builder';
-import { showErrorPopup, showRefusalPopup } from '../../app/popups';
+import { showErrorPopup, showServerErrorPopup } from '../../app/popups';
 import { htmlDecode, toCurrency } from '../../app/utils/format';
 import { AppButton } from '../../components/app-button';
 import { AppIcon } from '../../components/app-icon';
@@ -268,7 +268,7 @@ export class OfferBuilder extends React.Component<OfferBuilderProps, State> {
       (failure: unknown) => {
         this.sending = false;
         if (this.mounted) {
-          showRefusalPopup(failure);
+          showServerErrorPopup(failure);
         }
       },
     );

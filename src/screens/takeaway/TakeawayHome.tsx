@@ -16,7 +16,7 @@ import type {
 } from '../../api/types';
 import NativeConfig from '../../app/config/native-config';
 import type { AppScreenProps } from '../../app/navigation';
-import { showRefusalPopup } from '../../app/popups';
+import { showServerErrorPopup } from '../../app/popups';
 import type { AppDispatch, StoreState } from '../../app/store';
 import type { ApiEntry } from '../../app/store/slices/api-data';
 import { htmlDecode, isZero } from '../../app/utils/format';
@@ -158,7 +158,7 @@ export class TakeawayHome extends Component<
         // The customer cannot order from here without the menu and record;
         // the server's reason, when it gave one, says why the screen closed.
         // Only the first failure reaches here, so it is said once.
-        showRefusalPopup(failure);
+        showServerErrorPopup(failure);
         if (navigation.canGoBack()) {
           navigation.goBack();
         }

@@ -58,6 +58,52 @@ describe('buildAppConfig', () => {
     ).toThrow(/API_BASE must be an absolute/);
   });
 
+  describe('in a release build', () => {
+    it.each(['API_BASE', 'PAYMENT_GATEWAY', 'IMAGE_HOST'])(
+      'refuses a plain-http %s across a network, as clearly as a missing one',
+      key => {
+        for (const value of [
+          'http://api.example.test/',
+          'HTTP://api.example.test/',
+          'http://127.0.0.1.example.test/',
+          'http://api.example.test\\@127.0.0.1/',
+          'http://localhost@api.example.test/',
+          'http://10.0.2.2:8787/',
+        ]) {
+          expect(() =>
+            buildAppConfig({ takeawayId: '1' }, { ...env, [key]: value }, true),
+          ).toThrow(
+            new RegExp(`${key} must be an https address in a release build`),
+          );
+        }
+      },
+    );
+
+    it.each([
+      'http://127.0.0.1:8787/api/',
+      'http://127.8.9.10/api/',
+      'http://localhost:8787/api/',
+      'http://[::1]:8787/api/',
+      'http://user@127.0.0.1/api/',
+      'https://api.example.test/v1/',
+    ])('takes %s (https, or plain http to this machine)', value => {
+      expect(
+        buildAppConfig({ takeawayId: '1' }, { ...env, API_BASE: value }, true)
+          .defaultApiBase,
+      ).toBe(value);
+    });
+
+    it('a development build takes plain http anywhere', () => {
+      expect(
+        buildAppConfig(
+          { takeawayId: '1' },
+          { ...env, API_BASE: 'http://192.168.1.20:8787/api/' },
+          false,
+        ).defaultApiBase,
+      ).toBe('http://192.168.1.20:8787/api/');
+    });
+  });
+
   it('lists the action-function middleware, then the promise middleware', () => {
     expect(buildAppConfig({ takeawayId: '1' }, env).storeMiddleware).toEqual([
       thunk,

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import { postResetPassword } from '../../../api/user';
+import { isRefusedReset, postResetPassword } from '../../../api/user';
 import type { AppScreenProps } from '../../../app/navigation';
-import { showErrorPopup } from '../../../app/popups';
+import { showErrorPopup, showServerErrorPopup } from '../../../app/popups';
 import type { AppDispatch } from '../../../app/store';
 import { emailRegEx } from '../../../app/utils/validation';
 import { AppIcon } from '../../../components/app-icon';
@@ -67,14 +67,15 @@ export class ForgottenPassword extends React.Component<
     }
     this.props.postResetPassword(email).then(
       ({ data }) => {
-        if (data === false || data === undefined || data === null) {
+        if (isRefusedReset(data)) {
           showErrorPopup(RESET_REFUSED_MESSAGE);
           return;
         }
         this.props.navigation.replace('passwordReset');
       },
-      // A lost connection has had its popup; a server error changes nothing.
-      () => {},
+      // The screen stays: a server error is told in its words; a lost
+      // connection has had its retry popup.
+      showServerErrorPopup,
     );
   }
 

@@ -7,6 +7,7 @@ import {
   PRIVACY_POLICY_PATH,
   TERMS_AND_CONDITIONS_PATH,
   legalPageAddress,
+  legalPagesPolicy,
 } from './legal-pages';
 
 interface LegalPageProps {
@@ -24,6 +25,7 @@ function LegalPage({ path, title, testID }: LegalPageProps): React.JSX.Element {
       <View style={pageStyles.body} testID={testID}>
         <WebPage
           uri={legalPageAddress(path)}
+          policy={legalPagesPolicy}
           title={title}
           style={pageStyles.page}
           testID="LegalPageWebView"

@@ -1,4 +1,5 @@
 import { buildSettings } from '../../../app/config/app-config';
+import { sitePagesPolicy } from '../../../app/utils/web-navigation';
 
 // The platform publishes its legal texts as web pages under its web site;
 // "app=1" asks for the page without the site's own header and footer.
@@ -12,3 +13,6 @@ export function legalPageAddress(
 ): string {
   return `${websiteBase}${path}`;
 }
+
+/** The legal pages stay on the web site; its other links leave the app. */
+export const legalPagesPolicy = sitePagesPolicy(buildSettings.websiteBase);

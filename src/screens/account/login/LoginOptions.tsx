@@ -2,13 +2,13 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { connect } from 'react-redux';
-import { postLogin } from '../../../api/user';
+import { isCustomerRecord, postLogin } from '../../../api/user';
 import {
   routeNames,
   type AppScreenProps,
   type RouteName,
 } from '../../../app/navigation';
-import { showErrorPopup } from '../../../app/popups';
+import { showErrorPopup, showServerErrorPopup } from '../../../app/popups';
 import type { AppDispatch } from '../../../app/store';
 import logo from '../../../assets/images/logo.png';
 import { AppButton } from '../../../components/app-button';
@@ -103,15 +103,16 @@ export class LoginOptions extends React.Component<
     }
     this.props.postLogin(email, password).then(
       ({ data }) => {
-        if (data === false || data === undefined || data === null) {
+        // Only the customer's record is a login; anything else is refused.
+        if (!isCustomerRecord(data)) {
           showErrorPopup(LOGIN_REFUSED_MESSAGE);
           return;
         }
         this.props.navigation.dispatch(StackActions.replace(this.routeFrom()));
       },
-      // The request layer has already told of a lost connection; a server
-      // error leaves the screen as it is.
-      () => {},
+      // The screen stays: a server error is told in its words; a lost
+      // connection has had its retry popup.
+      showServerErrorPopup,
     );
   }
 

@@ -6,6 +6,7 @@ import { isSoftError } from '../../../api/transport';
 import type {
   AccountDeleteReply,
   Id,
+  LoginData,
   StoredCard,
   UserLogin,
 } from '../../../api/types';
@@ -65,7 +66,7 @@ export interface MyAccountDispatchProps {
   fetchUserLoginData(
     userId: Id,
     password: string,
-  ): Promise<RequestResult<UserLogin>>;
+  ): Promise<RequestResult<LoginData>>;
   postUserInfo(
     user: Id,
     houseno: string,
@@ -443,7 +444,7 @@ export class MyAccount extends Component<MyAccountProps, MyAccountState> {
     onPress: () => void,
     testID: string,
   ): React.JSX.Element {
-    const selected = value === '1' || value === '';
+    const selected = value === '1';
     return (
       <AppTouchable
         style={screenStyles.consentRow}

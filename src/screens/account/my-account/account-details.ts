@@ -56,14 +56,15 @@ export function textOf(value: unknown): string {
 
 /**
  * The details held for the form, from a login record. A missing text gives
- * the empty text; a missing consent counts as opted in ("1"). Anything that
+ * the empty text; a missing consent counts as not given ("0"), as nobody
+ * was asked for it. Anything that
  * is not a record (a refused login's `false`) gives the same as an empty one.
  */
 export function detailsFromLogin(login: unknown): AccountDetails {
   const record = isRecord(login) ? login : {};
   const consent = (value: unknown) => {
     const text = textOf(value);
-    return text === '' ? '1' : text;
+    return text === '' ? '0' : text;
   };
   return {
     user_house: textOf(record.user_house),

@@ -2,14 +2,14 @@ import React from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 import { connect } from 'react-redux';
 import type { SignUpReply } from '../../../api/types';
-import { postSignUp } from '../../../api/user';
+import { isCustomerRecord, postSignUp } from '../../../api/user';
 import {
   routeNames,
   routeTitles,
   type AppScreenProps,
   type RouteName,
 } from '../../../app/navigation';
-import { showErrorPopup } from '../../../app/popups';
+import { showErrorPopup, showServerErrorPopup } from '../../../app/popups';
 import type { AppDispatch, StoreState } from '../../../app/store';
 import { resetNavToRoute } from '../../../app/utils/stack-resets';
 import {
@@ -32,6 +32,8 @@ import {
 } from '../form-kit';
 
 export const SIGN_UP_REFUSED_TITLE = 'Unable to sign you up';
+export const SIGN_UP_INCOMPLETE_MESSAGE =
+  'We could not log you in, please try logging in with your email and password.';
 
 export const signUpMessages = {
   email: 'Please enter a valid email address.',
@@ -309,9 +311,9 @@ export class SignUp extends React.Component<SignUpProps, SignUpState> {
       )
       .then(
         result => this.handleSignUpReply(result?.data),
-        // A lost connection has had its popup; a server error leaves the
-        // form as it is.
-        () => {},
+        // The form stays: a server error is told in its words; a lost
+        // connection has had its retry popup.
+        showServerErrorPopup,
       );
   }
 
@@ -319,6 +321,15 @@ export class SignUp extends React.Component<SignUpProps, SignUpState> {
     const { status, data = [] } = reply ?? {};
     if (status !== true) {
       showErrorPopup(data, undefined, SIGN_UP_REFUSED_TITLE);
+      return;
+    }
+    // An account without the customer's record logged nobody in.
+    if (!isCustomerRecord(data)) {
+      showErrorPopup(
+        SIGN_UP_INCOMPLETE_MESSAGE,
+        undefined,
+        SIGN_UP_REFUSED_TITLE,
+      );
       return;
     }
     const routeFrom: unknown = this.props.navigation.getParam('routeFrom');

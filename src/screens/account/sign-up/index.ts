@@ -3,6 +3,7 @@ export {
   SignUp,
   ConnectedSignUp,
   MIN_PASSWORD_LENGTH,
+  SIGN_UP_INCOMPLETE_MESSAGE,
   SIGN_UP_REFUSED_TITLE,
   checkSignUp,
   signUpMessages,

@@ -12,6 +12,7 @@ import type { AppDispatch, StoreState } from '../../../app/store';
 import type { ApiEntry } from '../../../app/store/slices/api-data';
 import { actionResetOrderData } from '../../../app/store/slices/order-data';
 import { resetNavToCheckoutConfirmation } from '../../../app/utils/stack-resets';
+import { paymentPagePolicy } from '../../../app/utils/web-navigation';
 import { paymentCardLoaderXml } from '../../../assets/images/payment-card-loader';
 import { AppScreenContainer } from '../../../components/app-screen-container';
 import { WebPage } from '../../../platform/web-view';
@@ -131,6 +132,7 @@ export class CheckoutCardPayment extends Component<
         <View style={screenStyles.body} testID="screen-checkoutCardPayment">
           <WebPage
             uri={paymentPageAddress(linkOf(order))}
+            policy={paymentPagePolicy}
             title="Card Payment"
             style={screenStyles.page}
             onLoadEnd={this.handlePageLoadEnd}

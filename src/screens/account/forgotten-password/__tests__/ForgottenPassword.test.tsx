@@ -102,11 +102,31 @@ describe('ForgottenPassword', () => {
     expect(bed.stack().at(-1)).toBe('forgottenPassword');
   });
 
-  test('a server-reported error changes nothing and shows nothing', async () => {
+  test.each([
+    ['a false handed over in its wrapper', '{"data":false}'],
+    ['an empty reply', '{"data":null}'],
+    ['a status that says no', '{"data":{"status":false}}'],
+  ])('%s is a refusal: the screen stays', async (_case, reply) => {
+    const bed = renderFormsBed(start);
+    typeEmail('demo@example.com');
+    await pressReset(bed, reply);
+    expect(bed.harness.alerts).toEqual([
+      expect.objectContaining({
+        title: 'Oops!',
+        message: RESET_REFUSED_MESSAGE,
+      }),
+    ]);
+    expect(bed.stack().at(-1)).toBe('forgottenPassword');
+  });
+
+  test('a server-reported error is told in its words; the screen stays', async () => {
     const bed = renderFormsBed(start);
     typeEmail('demo@example.com');
     await pressReset(bed, JSON.stringify({ error: 'Try later' }));
-    expect(bed.harness.alerts).toEqual([]);
+    expect(bed.sent()).toHaveLength(1);
+    expect(bed.harness.alerts).toEqual([
+      expect.objectContaining({ title: 'Oops!', message: 'Try later' }),
+    ]);
     expect(bed.stack().at(-1)).toBe('forgottenPassword');
   });
 

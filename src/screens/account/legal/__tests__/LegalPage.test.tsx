@@ -1,3 +1,4 @@
+import { Linking } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
 import type { RouteName } from '../../../../app/navigation/routes';
@@ -58,6 +59,24 @@ describe.each([
     });
     // The app asks the server for nothing itself.
     expect(bed.requests).toHaveLength(0);
+  });
+
+  it('stays on the web site: other sites and "tel:" go to the system, other schemes nowhere', () => {
+    openFromLogin(route);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    open.mockClear();
+    const ask = (url: string): unknown =>
+      screen
+        .getByTestId('LegalPageWebView')
+        .props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
+    expect(ask('http://127.0.0.1:8787/site/pages/cookies')).toBe(true);
+    expect(ask('https://other.example.test/')).toBe(false);
+    expect(ask('tel:01415550100')).toBe(false);
+    expect(ask('sms:07700900123')).toBe(false);
+    expect(open.mock.calls).toEqual([
+      ['https://other.example.test/'],
+      ['tel:01415550100'],
+    ]);
   });
 
   it('goes back to the login screen', () => {

@@ -186,14 +186,54 @@ describe('the login press', () => {
     expect(bed.stack()).toEqual(['home', 'myAccount']);
   });
 
-  test('a server-reported error leaves the screen unchanged without a message', async () => {
+  test.each<[string, string]>([
+    ['a bare false', 'false'],
+    ['a false handed over in its wrapper', '{"data":false}'],
+    ['an empty record', '{"data":{}}'],
+    [
+      'a record without a user id',
+      '{"data":{"user_email":"demo@example.com"}}',
+    ],
+    [
+      'a message instead of a record',
+      '{"status":false,"data":"Wrong password"}',
+    ],
+  ])(
+    'a login answered with %s is refused: the screen stays and nobody is logged in',
+    async (_case, reply) => {
+      const bed = openLogin(fromHome);
+      type('email', 'demo@example.com');
+      type('password', 'Password1');
+      bed.fetch.replyNext(reply);
+      press('Login');
+      await bed.settle();
+      expect(bed.harness.alerts).toEqual([
+        expect.objectContaining({
+          title: 'Oops!',
+          message: LOGIN_REFUSED_MESSAGE,
+        }),
+      ]);
+      expect(bed.stack()).toEqual(['home', 'login']);
+      // Kept as a refusal, which every reader takes for nobody.
+      expect(bed.harness.store.getState().apiData.login?.data).toBe(false);
+    },
+  );
+
+  test('a server-reported error is told in its words; the screen stays', async () => {
     const bed = openLogin(fromHome);
     type('email', 'demo@example.com');
     bed.fetch.replyNext(JSON.stringify({ error: 'Service unavailable' }));
     press('Login');
     await bed.settle();
-    expect(bed.harness.alerts).toEqual([]);
+    expect(bed.sent()).toHaveLength(1);
+    expect(bed.harness.alerts).toEqual([
+      expect.objectContaining({
+        title: 'Oops!',
+        message: 'Service unavailable',
+      }),
+    ]);
     expect(bed.stack()).toEqual(['home', 'login']);
+    expect(bed.harness.store.getState().apiData.login?.data).toBeUndefined();
   });
 
   test('the password is hidden until the customer reveals it', () => {

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FORM_CHECK_FAILED_MESSAGE } from '../../form-kit';
 import MyAccountScreen, { CLOSING_TEXT, REFRESH_FAILED_MESSAGE } from '..';
+import { CUSTOMER_DATA_KEYS } from '../../../../api/user';
+import { actionDataReceive } from '../../../../app/store/slices/api-data';
+import { actionSetOrderData } from '../../../../app/store/slices/order-data';
 import { accountMessages } from '../account-details';
 import {
   createAccountBed,
@@ -98,9 +101,10 @@ describe('opening', () => {
     // The refreshed record replaces what the stored one gave.
     expect(shown('user_address')).toBe('New Street');
     expect(shown('user_mobile')).toBe('');
+    // A consent the record leaves out was never given.
     expect(
       screen.getByTestId('MyAccountConsentSMS').props.accessibilityState,
-    ).toEqual({ checked: true });
+    ).toEqual({ checked: false });
     // Shown in the standard form, held as typed.
     expect(shown('user_postcode')).toBe('G2 4BB');
     expect(screen.getByText(CLOSING_TEXT)).toBeOnTheScreen();
@@ -132,13 +136,15 @@ describe('opening', () => {
     expect(screen.queryByTestId('MyAccountEmail')).toBeNull();
   });
 
-  it('a reply without a record empties the fields and opts in to both', async () => {
+  it('a reply without a record empties the fields and counts neither consent as given', async () => {
     await open(LOGIN, false);
     expect(shown('user_house')).toBe('');
     expect(shown('user_postcode')).toBe('');
-    expect(
-      screen.getByTestId('MyAccountConsentSMS').props.accessibilityState,
-    ).toEqual({ checked: true });
+    for (const testID of ['MyAccountConsentEmail', 'MyAccountConsentSMS']) {
+      expect(screen.getByTestId(testID).props.accessibilityState).toEqual({
+        checked: false,
+      });
+    }
   });
 
   it('a refused refresh says so and goes to the login screen', async () => {
@@ -314,6 +320,20 @@ describe('saving', () => {
     });
   });
 
+  it('saves a consent the record leaves out as not given', async () => {
+    const withoutConsents: Record<string, unknown> = { ...LOGIN };
+    delete withoutConsents.user_newsletter;
+    delete withoutConsents.sms_optin;
+    await open(withoutConsents);
+    bed.answer('POST user/updateInfo', () => dataReply(withoutConsents));
+    await edit('user_house', '2');
+    await press(updateButton());
+    expect(sent('POST user/updateInfo')[0]?.body).toMatchObject({
+      email_optin: '0',
+      sms_optin: '0',
+    });
+  });
+
   it.each([
     [
       'an error from the server',
@@ -356,11 +376,56 @@ describe('saving', () => {
   });
 });
 
+// What a customer leaves behind on the device after a checkout and a look at
+// the orders; none of it may reach the next customer.
+function leaveCustomerData(): void {
+  act(() => {
+    for (const key of CUSTOMER_DATA_KEYS.filter(k => k !== 'login')) {
+      bed.store.dispatch(actionDataReceive(key, { from: 'demo' }));
+    }
+    bed.store.dispatch(
+      actionDataReceive('takeaway', { wholesaler_id: '1001' }),
+    );
+    bed.store.dispatch(actionDataReceive('basket', { basketId: 900 }));
+    bed.store.dispatch(
+      actionSetOrderData({ order_name: 'Demo', order_id: 100104 }),
+    );
+  });
+}
+
+function expectNoCustomerData(): void {
+  const { apiData, orderData } = bed.store.getState();
+  for (const key of CUSTOMER_DATA_KEYS) {
+    expect([key, apiData[key]?.data]).toEqual([key, undefined]);
+  }
+  expect(orderData).toEqual({});
+  // What is not the customer's stays.
+  expect(apiData.takeaway?.data).toEqual({ wholesaler_id: '1001' });
+  expect(apiData.basket?.data).toEqual({ basketId: 900 });
+}
+
 describe('log out', () => {
-  it('shows the login screen in place of this one and empties the login', async () => {
+  it('shows the login screen in place of this one and empties the customer’s data', async () => {
     await open();
+    leaveCustomerData();
     await press(screen.getByRole('button', { name: 'Log Out' }));
     expect(bed.stack()).toEqual(['home', 'login']);
+    expect(bed.store.getState().apiData.login).toEqual({ isFetching: false });
+    expectNoCustomerData();
+  });
+
+  it('a refresh still on its way does not log the customer back in', async () => {
+    bed = createAccountBed(LOGIN);
+    let answer: (reply: unknown) => void = () => {};
+    bed.answer(
+      REFRESH,
+      () => new Promise(resolve => (answer = reply => resolve(reply))),
+    );
+    openScreen(bed, { myAccount: MyAccountScreen }, 'myAccount');
+    await bed.settle();
+    await press(screen.getByRole('button', { name: 'Log Out' }));
+    answer(dataReply(LOGIN));
+    await bed.settle();
     expect(bed.store.getState().apiData.login?.data).toBeUndefined();
   });
 });
@@ -388,6 +453,7 @@ describe('deleting the account', () => {
 
   it('a deletion sends the id, e-mail and saved password, then logs out', async () => {
     await open();
+    leaveCustomerData();
     bed.answer('POST user/delete', () => [{ request: 'OK' }]);
     // The record as the store holds it at the press.
     act(() => {
@@ -404,7 +470,7 @@ describe('deleting the account', () => {
       { userid: '5001', email: 'moved@example.com', password: 'Pass/word 1' },
     ]);
     expect(bed.stack()).toEqual(['home', 'login']);
-    expect(bed.store.getState().apiData.login?.data).toBeUndefined();
+    expectNoCustomerData();
     expect(bed.lastAlert()).toMatchObject({
       title: 'Account Deleted',
       message: 'We hope to see you again in future.',

@@ -8,7 +8,12 @@ import {
   type FormsBed,
   type StartRoute,
 } from '../../form-kit/test-utils/forms-bed';
-import { SIGN_UP_REFUSED_TITLE, signUpMessages, type SignUpField } from '..';
+import {
+  SIGN_UP_INCOMPLETE_MESSAGE,
+  SIGN_UP_REFUSED_TITLE,
+  signUpMessages,
+  type SignUpField,
+} from '..';
 
 jest.mock('../../../../platform/debug-log', () => ({ debugLog: jest.fn() }));
 
@@ -290,6 +295,32 @@ describe('the reply', () => {
     expect(bed.stack()).toEqual(['home', 'login', 'signUp']);
     expect(signUpScreen().getByTestId('firstname').props.value).toBe('New');
     expect(shownErrors()).toEqual({});
+    expect(bed.harness.store.getState().apiData.login).toBeUndefined();
+  });
+
+  test.each<[string, unknown, string, string]>([
+    [
+      'an error the server reported: its words',
+      { error: 'Sign-ups are closed for maintenance.' },
+      'Oops!',
+      'Sign-ups are closed for maintenance.',
+    ],
+    [
+      'an acceptance without the customer’s record: nobody is logged in',
+      { status: true, data: false },
+      SIGN_UP_REFUSED_TITLE,
+      SIGN_UP_INCOMPLETE_MESSAGE,
+    ],
+  ])('%s; the form stays as typed', async (_case, reply, title, message) => {
+    const bed = renderFormsBed(fromHome);
+    fill(VALID);
+    await create(bed, reply);
+    expect(bed.sent()).toHaveLength(1);
+    expect(bed.harness.alerts).toEqual([
+      expect.objectContaining({ title, message }),
+    ]);
+    expect(bed.stack()).toEqual(['home', 'login', 'signUp']);
+    expect(signUpScreen().getByTestId('firstname').props.value).toBe('New');
     expect(bed.harness.store.getState().apiData.login).toBeUndefined();
   });
 
