@@ -1,10 +1,5 @@
 import appConfig, { buildSettings } from '../app/config/app-config';
-import type {
-  AppDispatch,
-  AppThunk,
-  GetState,
-  StoreState,
-} from '../app/store';
+import type { AppDispatch, AppThunk, GetState, StoreState } from '../app/store';
 import { actionDataReceive } from '../app/store/slices/api-data';
 import { getAppVersion } from '../app/utils/app-version';
 import { entryRecord, hasValue, isRecord, pathSegment } from './action-helpers';
@@ -433,20 +428,17 @@ function startPoll<R>(
       } catch (error) {
         check = Promise.reject(error);
       }
-      check.then(
-        ({ data }) => {
-          if (stopped) {
-            return;
-          }
-          const status = spec.statusOf(data);
-          if (spec.isFinal(status)) {
-            poll.stop();
-          }
-          onStatus(status, data);
-          schedule();
-        },
-        schedule,
-      );
+      check.then(({ data }) => {
+        if (stopped) {
+          return;
+        }
+        const status = spec.statusOf(data);
+        if (spec.isFinal(status)) {
+          poll.stop();
+        }
+        onStatus(status, data);
+        schedule();
+      }, schedule);
     };
     if (spec.checkAtOnce) {
       tick();

@@ -234,6 +234,18 @@ export function createDeviceRecord(
     }
   }
 
+  // The start-up's own changes to the store may come before the root
+  // listens: they are saved once the restore has ended.
+  let restoreEnded = false;
+  let saveWhenRestored = false;
+  function saveAfterRestore(): void {
+    if (restoreEnded) {
+      saveIfChanged();
+    } else {
+      saveWhenRestored = true;
+    }
+  }
+
   function whenNavigationReady(step: () => void, tries = 0): void {
     if (navigation.isReady()) {
       step();
@@ -267,6 +279,7 @@ export function createDeviceRecord(
         const finish = () =>
           whenNavigationReady(() => {
             store.dispatch(finishPaidOrder(navigation, pending.orderId));
+            saveAfterRestore();
           });
         // The basket must be loaded to be emptied.
         if (basketId === undefined) {
@@ -283,6 +296,7 @@ export function createDeviceRecord(
             pending_card_order: undefined,
           }),
         );
+        saveAfterRestore();
       }
       if (basketId !== undefined) {
         refetchBasket(basketId).catch(() => undefined);
@@ -291,6 +305,7 @@ export function createDeviceRecord(
   }
 
   async function restore(): Promise<void> {
+    restoreEnded = false;
     // 1-2. The record; anything unreadable or of the wrong kind counts as absent.
     const saved = parseRecord(await readText());
     let login = isRecord(saved.login) ? (saved.login as UserLogin) : undefined;
@@ -364,6 +379,11 @@ export function createDeviceRecord(
     } else {
       store.dispatch(resetUserTips());
     }
+    restoreEnded = true;
+    if (saveWhenRestored) {
+      saveWhenRestored = false;
+      saveIfChanged();
+    }
   }
 
   function saveIfChanged(): void {
@@ -393,7 +413,9 @@ export function createDeviceRecord(
       searchCriteria: { ...searchCriteria },
       login: { ...login },
       userTips: { ...userTips },
-      ...(pendingCardOrder ? { pendingCardOrder: { ...pendingCardOrder } } : {}),
+      ...(pendingCardOrder
+        ? { pendingCardOrder: { ...pendingCardOrder } }
+        : {}),
     });
   }
 

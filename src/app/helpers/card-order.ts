@@ -23,7 +23,9 @@ import {
 const noop = (): void => undefined;
 
 /** A stored pending card order, or undefined for anything else. */
-export function pendingCardOrderOf(value: unknown): PendingCardOrder | undefined {
+export function pendingCardOrderOf(
+  value: unknown,
+): PendingCardOrder | undefined {
   if (!isRecord(value)) {
     return undefined;
   }

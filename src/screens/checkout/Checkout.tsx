@@ -670,7 +670,11 @@ export class Checkout extends MaintenanceComponent<
       if (hasValue(created.orderId)) {
         this.props.actionSetOrderData({ order_id: created.orderId });
       }
-      showErrorPopup(ORDER_REPLY_INCOMPLETE_MESSAGE, undefined, ORDER_FAILED_TITLE);
+      showErrorPopup(
+        ORDER_REPLY_INCOMPLETE_MESSAGE,
+        undefined,
+        ORDER_FAILED_TITLE,
+      );
       return;
     }
     const orderId = created.orderId as Id;
