@@ -42,6 +42,8 @@ export function standin(baseUrl) {
     reset: () => call('POST', '__control/reset', {}),
     fault: spec => call('POST', '__control/faults', spec),
     clearFaults: () => call('DELETE', '__control/faults'),
+    // Users, baskets, orders and payments as the platform holds them.
+    state: async () => (await call('GET', '__control/state')).data,
     // A basket made by another device, so the app has a real id to restore.
     async makeBasket(menuPath = '4.402') {
       const reply = await call(
