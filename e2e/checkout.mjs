@@ -156,6 +156,19 @@ export const checkoutJourneys = [
       const button = visible(page.getByTestId('checkout-place-order'));
       if ((await button.textContent()) !== 'Place Order')
         throw new Error(`button: ${await button.textContent()}`);
+      // Drawn at the form button's full height, its label inside it.
+      const box = await button.boundingBox();
+      const label = await button.getByText('Place Order').boundingBox();
+      if (!box || Math.round(box.height) !== 46 || box.width < 200)
+        throw new Error(`button drawn ${JSON.stringify(box)}`);
+      if (
+        !label ||
+        label.y < box.y ||
+        label.y + label.height > box.y + box.height
+      )
+        throw new Error(
+          `label ${JSON.stringify(label)} spills out of the button`,
+        );
       await page.waitForFunction(
         () =>
           document

@@ -1,6 +1,6 @@
 import { openPage } from './browser.mjs';
 import { platformApi, standin } from './standin.mjs';
-import { idle, visible } from './page-helpers.mjs';
+import { dialog, idle, same, visible } from './page-helpers.mjs';
 
 // The card payment and the order confirmation against the stand-in: a basket
 // made on the platform is restored by the app, the checkout is reached
@@ -135,6 +135,29 @@ async function cardPage(page, standinUrl, order) {
   return card;
 }
 
+/** The basket on the platform holds no lines. */
+async function expectEmptyBasket(standinUrl, basketId) {
+  const basket = await platformApi(standinUrl, 'GET', `basket/${basketId}`);
+  if ((basket.items ?? []).length !== 0)
+    throw new Error(`the basket still holds ${basket.items.length} lines`);
+}
+
+/** The orders the journey's customer made on the platform, oldest first. */
+async function newOrders(standinUrl) {
+  const { orders } = await standin(standinUrl).state();
+  // The fixtures' past orders are 100101 to 100103.
+  return orders.filter(o => o.userId === '5001' && Number(o.orderId) > 100103);
+}
+
+/** Authorised on the card page; resolves once the page says so. */
+async function authorise(page, standinUrl) {
+  const order = await placeCardOrder(page);
+  const card = await cardPage(page, standinUrl, order);
+  await card.getByRole('button', { name: 'Authorise' }).click();
+  await card.getByText('Payment complete.', { exact: false }).waitFor();
+  return order;
+}
+
 export const paymentJourneys = [
   {
     name: 'payment: a card order authorised on the 3-D Secure page, then its confirmation until accepted',
@@ -231,6 +254,122 @@ export const paymentJourneys = [
       await cardPage(page, standinUrl, second);
       await p.shot('payment-card-page-again');
       p.assertNoErrors(OVERVIEW_NOISE);
+      await p.context.close();
+    },
+  },
+  {
+    name: 'payment: authorised, then Back at once: the confirmation, one paid order, the basket empty; status replies 7 s late still show',
+    async run({ browser, appUrl, standinUrl }) {
+      const { p, page, basketId } = await openCheckout(
+        browser,
+        appUrl,
+        standinUrl,
+      );
+      const order = await authorise(page, standinUrl);
+      // Every order-status reply comes after the poll's 5 s.
+      await standin(standinUrl).fault({
+        path: 'order/*/status',
+        kind: 'delay',
+        delayMs: 7000,
+      });
+      // Back before the next status check: the screen checks once more.
+      await visible(page.getByTestId('AppScreenHeaderBack')).last().click();
+      await screen(page, 'checkoutConfirmation').waitFor({ timeout: 15000 });
+      if (await page.getByTestId('screen-checkout').count())
+        throw new Error('the checkout is still on the stack');
+      const confirmation = screen(page, 'checkoutConfirmation');
+      await confirmation
+        .getByTestId('OrderStatusAccepted')
+        .waitFor({ timeout: 30000 });
+      await p.shot('payment-back-after-authorise');
+      same(
+        'orders on the platform',
+        (await newOrders(standinUrl)).map(o => [o.orderId, o.paymentType]),
+        [[order.orderId, 'card']],
+      );
+      const { payments } = await standin(standinUrl).state();
+      same(
+        'completed payments',
+        payments.filter(x => x.status === 'complete').map(x => x.orderId),
+        [order.orderId],
+      );
+      await expectEmptyBasket(standinUrl, basketId);
+      await standin(standinUrl).clearFaults();
+      p.assertNoErrors(OVERVIEW_NOISE);
+      await p.context.close();
+    },
+  },
+  {
+    name: 'payment: authorised, then a reload before the next check: the start-up finds it paid, the confirmation, the basket empty',
+    async run({ browser, appUrl, standinUrl }) {
+      const { p, page, basketId } = await openCheckout(
+        browser,
+        appUrl,
+        standinUrl,
+      );
+      const order = await authorise(page, standinUrl);
+      await page.reload();
+      await screen(page, 'checkoutConfirmation').waitFor({ timeout: 20000 });
+      const number = await textOf(
+        screen(page, 'checkoutConfirmation').getByTestId(
+          'CheckoutConfirmationOrderNumber',
+        ),
+      );
+      if (number !== `#${order.orderId}`)
+        throw new Error(`order number: ${number}`);
+      await p.shot('payment-reload-after-authorise');
+      await expectEmptyBasket(standinUrl, basketId);
+      // Nothing is left waiting in the device record.
+      const saved = await page.evaluate(
+        key => window.localStorage.getItem(key),
+        RECORD_KEY,
+      );
+      if (saved?.includes('pendingCardOrder'))
+        throw new Error(`the device record still holds ${saved}`);
+      same(
+        'orders on the platform',
+        (await newOrders(standinUrl)).map(o => o.orderId),
+        [order.orderId],
+      );
+      p.assertNoErrors(OVERVIEW_NOISE);
+      await p.context.close();
+    },
+  },
+  {
+    name: 'payment: a cash order whose reply is lost past the time-out, then "Try again": one order, its confirmation',
+    async run({ browser, appUrl, standinUrl }) {
+      const { p, page } = await openCheckout(browser, appUrl, standinUrl);
+      await visible(page.getByTestId('checkout-option-cash')).click();
+      await visible(page.getByTestId('checkout-option-collection')).click();
+      await idle(page);
+      // The platform makes the order at once; its reply comes too late.
+      await standin(standinUrl).fault({
+        path: 'orderv3',
+        method: 'POST',
+        kind: 'hold',
+        times: 1,
+      });
+      await visible(page.getByTestId('checkout-place-order')).click();
+      const retry = dialog(page, 'Hmmm, something went wrong');
+      await retry.waitFor({ timeout: 45000 });
+      const made = await newOrders(standinUrl);
+      same('orders made before "Try again"', made.length, 1);
+      await p.shot('payment-order-reply-lost');
+      await retry.getByRole('button', { name: 'Try again' }).click();
+      await screen(page, 'checkoutConfirmation').waitFor({ timeout: 20000 });
+      const number = await textOf(
+        screen(page, 'checkoutConfirmation').getByTestId(
+          'CheckoutConfirmationOrderNumber',
+        ),
+      );
+      same('confirmed order', number, `#${made[0].orderId}`);
+      same(
+        'orders on the platform',
+        (await newOrders(standinUrl)).map(o => o.orderId),
+        [made[0].orderId],
+      );
+      await p.shot('payment-order-reply-lost-confirmed');
+      p.assertNoErrors([...OVERVIEW_NOISE, /Request timed out/]);
       await p.context.close();
     },
   },

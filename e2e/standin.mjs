@@ -46,6 +46,8 @@ export function standin(baseUrl) {
     takeaway: fields => call('POST', '__control/takeaway', fields),
     // Takes a product off the menu, or puts it back.
     product: (id, fields) => call('POST', `__control/products/${id}`, fields),
+    // Users, baskets, orders and payments as the platform holds them.
+    state: async () => (await call('GET', '__control/state')).data,
     // A basket made by another device, so the app has a real id to restore.
     async makeBasket(menuPath = '4.402') {
       const reply = await call(

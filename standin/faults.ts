@@ -1,6 +1,13 @@
 // Faults that tests switch on per endpoint through the control address.
 
-export const FAULT_KINDS = ['delay', 'html', 'empty', 'error', 'drop'] as const;
+export const FAULT_KINDS = [
+  'delay',
+  'hold',
+  'html',
+  'empty',
+  'error',
+  'drop',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultSpec {
@@ -16,8 +23,10 @@ export interface FaultSpec {
   // How many matching requests it hits; every one until removed when not
   // given.
   times?: number;
-  // delay: how long before the normal answer (35,000 ms: past the app's
-  // 30-second time-out).
+  // delay: how long before the request is handled and answered; hold: the
+  // request is handled at once (the platform acts) and only its answer waits
+  // this long (35,000 ms by default for both: past the app's 30-second
+  // time-out, so the app never hears what was done).
   delayMs?: number;
   // html, empty, error: the HTTP status (502, 200 and 200 by default).
   status?: number;

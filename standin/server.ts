@@ -279,10 +279,12 @@ export function startStandin(
       req.socket.destroy();
       return;
     }
-    if (fault.kind === 'delay') {
+    if (fault.kind === 'delay' || fault.kind === 'hold') {
+      // hold: the request takes effect now; only its answer waits.
+      const held = fault.kind === 'hold' ? run() : undefined;
       const t = setTimeout(() => {
         delays.delete(t);
-        send(req, res, run(), started, note);
+        send(req, res, held ?? run(), started, note);
       }, fault.delayMs ?? DEFAULT_DELAY_MS);
       delays.add(t);
       res.on('close', () => {

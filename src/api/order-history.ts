@@ -6,18 +6,45 @@ import type { Id, OrderDetails, OrderSummary } from './types';
 
 type RequestThunk<T> = AppThunk<Promise<RequestResult<T>>>;
 
+// Always the build's own takeaway, whatever takeaway record is loaded.
+const ordersBody = (userId: Id) => ({
+  userId,
+  takeaway_id: NativeConfig.takeawayId,
+});
+
 /** The customer's past orders with this build's takeaway; none gives []. */
 export function postUserOrders(userId: Id): RequestThunk<OrderSummary[]> {
   return (dispatch, getState) =>
     postData<OrderSummary[]>(
       'user/orders',
       'userOrders',
-      // Always the build's own takeaway, whatever takeaway record is loaded.
-      { userId, takeaway_id: NativeConfig.takeawayId },
+      ordersBody(userId),
       { headers: FORM_ENCODED },
       dispatch,
       getState,
     );
+}
+
+/**
+ * The same list asked in the background under a key of its own, so the
+ * order history's entry is left alone: the order request compares the list
+ * before and after an order whose reply was lost.
+ */
+export function fetchUserOrdersQuietly(
+  userId: Id,
+): AppThunk<Promise<OrderSummary[]>> {
+  return async (dispatch, getState) => {
+    const { data } = await postData<unknown>(
+      'user/orders',
+      'userOrdersCheck',
+      ordersBody(userId),
+      { headers: FORM_ENCODED, inBackground: true },
+      dispatch,
+      getState,
+    );
+    // The platform answers false for a customer without orders.
+    return Array.isArray(data) ? (data as OrderSummary[]) : [];
+  };
 }
 
 export function fetchUserOrderDetails(

@@ -55,7 +55,18 @@ export interface RequestOptions<T = unknown> {
   onSuccess?(result: RequestResult<T>): unknown;
   /** Ask for a background re-send whenever the app returns to the foreground. */
   refreshOnResume?: boolean;
+  /**
+   * Asked when "Try again" is pressed after a failure without a reply, before
+   * anything is sent again, for a request that must not be repeated blindly
+   * (the server may have acted on it). It settles the request with `reply`
+   * (stored as a reply would be), or sends `payload` in its place. When it
+   * fails, nothing is sent and the retry popup shows again.
+   */
+  beforeRetry?(): Promise<RetryPlan<T>>;
 }
+
+/** What `beforeRetry` decided. */
+export type RetryPlan<T> = { reply: T } | { payload: Payload };
 
 /** The latest request sent under a store key. */
 export interface RequestRecord {
@@ -142,23 +153,54 @@ export function sendRequest<T = unknown>(
       reject(failure);
     };
 
-    const attempt = () => {
-      // Each counted attempt raises the count once and lowers it once.
-      let raised = false;
-      const lower = () => {
+    const succeed = (delivered: unknown) => {
+      const data = options.onTransformData
+        ? options.onTransformData(delivered)
+        : delivered;
+      const result: RequestResult<T> = { data: data as T };
+      if (isLatest()) {
+        dispatch(actionDataReceive(key, data));
+        options.onSuccess?.(result);
+      }
+      resolve(result);
+    };
+
+    // Each counted attempt raises the count once and lowers it once.
+    const raiseBusy = (): (() => void) => {
+      let raised = counted;
+      if (raised) {
+        dispatch(actionShowBusyModal());
+      }
+      return () => {
         if (raised) {
           raised = false;
           dispatch(actionHideBusyModal());
         }
       };
-      if (counted) {
-        dispatch(actionShowBusyModal());
-        raised = true;
-      }
+    };
 
+    const offerRetry = (failure: RequestFailure) => {
+      try {
+        showRetryPopup(retry, () => fail(failure));
+      } catch {
+        // Without a popup nobody can answer: settle as a "Cancel" would.
+        fail(failure);
+      }
+    };
+
+    let sentPayload = payload;
+
+    const attempt = () => {
+      const lower = raiseBusy();
       let exchange: Promise<unknown>;
       try {
-        exchange = transport(uri, payload, deviceId, headers, TIMEOUT_SECONDS);
+        exchange = transport(
+          uri,
+          sentPayload,
+          deviceId,
+          headers,
+          TIMEOUT_SECONDS,
+        );
       } catch (error) {
         exchange = Promise.reject(error);
       }
@@ -166,15 +208,7 @@ export function sendRequest<T = unknown>(
       exchange
         .then(delivered => {
           lower();
-          const data = options.onTransformData
-            ? options.onTransformData(delivered)
-            : delivered;
-          const result: RequestResult<T> = { data: data as T };
-          if (isLatest()) {
-            dispatch(actionDataReceive(key, data));
-            options.onSuccess?.(result);
-          }
-          resolve(result);
+          succeed(delivered);
         })
         .catch((error: unknown) => {
           // Also reached when the success step throws; the count is already
@@ -185,14 +219,43 @@ export function sendRequest<T = unknown>(
             fail(failure);
             return;
           }
-          try {
-            showRetryPopup(attempt, () => fail(failure));
-          } catch {
-            // Without a popup nobody can answer: settle as a "Cancel" would.
-            fail(failure);
-          }
+          offerRetry(failure);
         });
     };
+
+    function retry(): void {
+      const { beforeRetry } = options;
+      if (beforeRetry === undefined) {
+        attempt();
+        return;
+      }
+      const lower = raiseBusy();
+      let plan: Promise<RetryPlan<T>>;
+      try {
+        plan = beforeRetry();
+      } catch (error) {
+        plan = Promise.reject(error);
+      }
+      plan.then(
+        decided => {
+          lower();
+          if ('reply' in decided) {
+            try {
+              succeed(decided.reply);
+            } catch (error) {
+              fail(toRequestFailure(error));
+            }
+            return;
+          }
+          sentPayload = decided.payload;
+          attempt();
+        },
+        (error: unknown) => {
+          lower();
+          offerRetry(toRequestFailure(error));
+        },
+      );
+    }
 
     if (hasDotSegment(uri)) {
       // Not a connection problem: trying again would go the same way.

@@ -1,16 +1,18 @@
 import appConfig, { buildSettings } from '../app/config/app-config';
-import type { AppDispatch, AppThunk, GetState } from '../app/store';
+import type { AppDispatch, AppThunk, GetState, StoreState } from '../app/store';
 import {
   actionDataReceive,
   actionDataReset,
 } from '../app/store/slices/api-data';
 import { getAppVersion } from '../app/utils/app-version';
 import { entryRecord, hasValue, isRecord, pathSegment } from './action-helpers';
+import { fetchUserOrdersQuietly } from './order-history';
 import {
   fetchData,
   postData,
   type RequestFailure,
   type RequestResult,
+  type RetryPlan,
 } from './request';
 import type {
   DeliveryDetails,
@@ -171,14 +173,87 @@ export function postTakeawayOrder(
       discountCodes,
       orderDetails,
     };
+    const userId = login.user_id as Id | undefined;
+    const ordersBefore = hasValue(userId)
+      ? await orderIdsNow(userId, dispatch, getState)
+      : undefined;
     return postData<OrderCreatedReply>(
       'orderv3',
       'postTakeawayOrder',
       { ...body },
-      {},
+      ordersBefore === undefined
+        ? {}
+        : {
+            beforeRetry: () =>
+              orderMadeMeanwhile(
+                body,
+                userId as Id,
+                ordersBefore,
+                dispatch,
+                getState,
+              ),
+          },
       dispatch,
       getState,
     );
+  };
+}
+
+// The customer's order ids now; undefined when the list cannot be had.
+async function orderIdsNow(
+  userId: Id,
+  dispatch: AppDispatch,
+  getState: GetState,
+): Promise<Set<string> | undefined> {
+  try {
+    const orders = await fetchUserOrdersQuietly(userId)(
+      dispatch,
+      getState,
+      undefined,
+    );
+    return new Set(orders.map(order => String(order.order_id)));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Before "Try again" re-sends an order whose reply was lost: the platform may
+ * have made it. An order that is in the customer's list now and was not
+ * before the press is that order: a cash order is done, and a card order is
+ * sent again with its id, as for a held order, for its payment link. Only
+ * when none appeared is the order sent again as it was. A list that cannot
+ * be had sends nothing (the retry popup comes again).
+ */
+async function orderMadeMeanwhile(
+  body: OrderRequest,
+  userId: Id,
+  ordersBefore: ReadonlySet<string>,
+  dispatch: AppDispatch,
+  getState: GetState,
+): Promise<RetryPlan<OrderCreatedReply>> {
+  const orders = await fetchUserOrdersQuietly(userId)(
+    dispatch,
+    getState,
+    undefined,
+  );
+  const made = orders.find(
+    order =>
+      isRecord(order) &&
+      hasValue(order.order_id) &&
+      !ordersBefore.has(String(order.order_id)),
+  );
+  if (made === undefined) {
+    return { payload: { ...body } };
+  }
+  if (body.orderDetails.paymentType !== 'card') {
+    return { reply: { orderId: made.order_id } };
+  }
+  return {
+    payload: {
+      ...body,
+      orderDetails: { ...body.orderDetails, orderId: made.order_id },
+    },
   };
 }
 
@@ -288,12 +363,33 @@ export interface StatusPoll {
   readonly isStopped: boolean;
 }
 
-const PAYMENT_FINAL_STATUSES = [
-  'complete',
-  'requires_capture',
-  'expired',
-  'fail',
-];
+const PAID_PAYMENT_STATUSES = ['complete', 'requires_capture'];
+
+const PAYMENT_FINAL_STATUSES = [...PAID_PAYMENT_STATUSES, 'expired', 'fail'];
+
+// Status texts come from two servers in any letter case: every reader
+// compares them through these two, in lower case.
+
+/** A payment-status reply's status in lower case; "unknown" without one. */
+export function paymentStatusOf(reply: unknown): string {
+  return (
+    isRecord(reply) && hasValue(reply.status) ? String(reply.status) : 'unknown'
+  ).toLowerCase();
+}
+
+/** An order-status reply's status in lower case; "unprocessed" without one. */
+export function orderStatusOf(reply: unknown): string {
+  return (
+    isRecord(reply) && hasValue(reply.status)
+      ? String(reply.status)
+      : 'unprocessed'
+  ).toLowerCase();
+}
+
+/** Whether a payment status (any letter case) means the order is paid. */
+export function isPaidPaymentStatus(status: string): boolean {
+  return PAID_PAYMENT_STATUSES.includes(status.toLowerCase());
+}
 
 /** Whether a payment status (any letter case) ends the payment poll. */
 export function isFinalPaymentStatus(status: string): boolean {
@@ -302,9 +398,9 @@ export function isFinalPaymentStatus(status: string): boolean {
 
 const ORDER_FINAL_STATUSES = ['accepted', 'declined', 'expired'];
 
-/** Whether an order status ends the order poll: only the exact lower-case words. */
+/** Whether an order status (any letter case) ends the order poll. */
 export function isFinalOrderStatus(status: string): boolean {
-  return ORDER_FINAL_STATUSES.includes(status);
+  return ORDER_FINAL_STATUSES.includes(status.toLowerCase());
 }
 
 interface PollSpec<R> {
@@ -314,21 +410,22 @@ interface PollSpec<R> {
   isFinal(status: string): boolean;
 }
 
-// A check goes out at every tick whether or not the last one has answered,
-// as each reply carries the whole status. A failed check changes nothing: the
-// next tick asks again. After a final status or `stop`, no reply reports.
+// One check at a time: the next goes out 5,000 ms after the last one has
+// answered or failed, so a slow reply is never overtaken by a later check
+// (which would keep it from being stored). A failed check changes nothing.
+// After a final status or `stop`, no reply reports.
 function startPoll<R>(
   spec: PollSpec<R>,
   onStatus: (status: string, reply: R | undefined) => void,
 ): AppThunk<StatusPoll> {
   return (dispatch, getState) => {
     let stopped = false;
-    let timer: ReturnType<typeof setInterval> | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const poll: StatusPoll = {
       stop() {
         stopped = true;
         if (timer !== undefined) {
-          clearInterval(timer);
+          clearTimeout(timer);
           timer = undefined;
         }
       },
@@ -336,35 +433,52 @@ function startPoll<R>(
         return stopped;
       },
     };
+    const schedule = () => {
+      if (!stopped) {
+        timer = setTimeout(tick, STATUS_POLL_INTERVAL_MS);
+      }
+    };
     const tick = () => {
+      timer = undefined;
       if (stopped) {
         return;
       }
-      spec.check(dispatch, getState).then(
-        ({ data }) => {
-          if (stopped) {
-            return;
-          }
-          const status = spec.statusOf(data);
-          if (spec.isFinal(status)) {
-            poll.stop();
-          }
-          onStatus(status, data);
-        },
-        () => undefined,
-      );
+      let check: Promise<RequestResult<R>>;
+      try {
+        check = spec.check(dispatch, getState);
+      } catch (error) {
+        check = Promise.reject(error);
+      }
+      check.then(({ data }) => {
+        if (stopped) {
+          return;
+        }
+        const status = spec.statusOf(data);
+        if (spec.isFinal(status)) {
+          poll.stop();
+        }
+        onStatus(status, data);
+        schedule();
+      }, schedule);
     };
-    timer = setInterval(tick, STATUS_POLL_INTERVAL_MS);
     if (spec.checkAtOnce) {
       tick();
+    } else {
+      schedule();
     }
     return poll;
   };
 }
 
+/** The stored order's payment link; the empty text when it has none. */
+export function storedPaymentLink(state: StoreState): string {
+  const link = entryRecord(state, 'postTakeawayOrder').paymentLink;
+  return typeof link === 'string' ? link : '';
+}
+
 /**
  * Polls the card payment of the order just placed, first 5,000 ms after the
- * start and then every 5,000 ms, until a final status ("complete",
+ * start and then 5,000 ms after each answer, until a final status ("complete",
  * "requires_capture", "expired", "fail") or `stop`. `onStatus` gets each
  * answered status in lower case ("unknown" when the reply has none).
  */
@@ -375,17 +489,13 @@ export function startPaymentStatusPoll(
     {
       checkAtOnce: false,
       // The order is the one stored at the time of each check.
-      check: (dispatch, getState) => {
-        const link = entryRecord(getState(), 'postTakeawayOrder').paymentLink;
-        return fetchTakeawayOrderPaymentStatus(
-          typeof link === 'string' ? link : '',
-        )(dispatch, getState, undefined);
-      },
-      statusOf: reply =>
-        (isRecord(reply) && hasValue(reply.status)
-          ? String(reply.status)
-          : 'unknown'
-        ).toLowerCase(),
+      check: (dispatch, getState) =>
+        fetchTakeawayOrderPaymentStatus(storedPaymentLink(getState()))(
+          dispatch,
+          getState,
+          undefined,
+        ),
+      statusOf: paymentStatusOf,
       isFinal: isFinalPaymentStatus,
     },
     onStatus,
@@ -393,9 +503,10 @@ export function startPaymentStatusPoll(
 }
 
 /**
- * Polls the order's status at once and then every 5,000 ms until it is
- * "accepted", "declined" or "expired" or `stop` is called. `onStatus` gets
- * each answered status ("unprocessed" when the reply has none).
+ * Polls the order's status at once and then 5,000 ms after each answer
+ * until it is "accepted", "declined" or "expired" (any letter case) or `stop`
+ * is called. `onStatus` gets each answered status in lower case
+ * ("unprocessed" when the reply has none).
  */
 export function startOrderStatusPoll(
   orderId: Id,
@@ -406,10 +517,7 @@ export function startOrderStatusPoll(
       checkAtOnce: true,
       check: (dispatch, getState) =>
         fetchTakeawayOrderStatus(orderId)(dispatch, getState, undefined),
-      statusOf: reply =>
-        isRecord(reply) && hasValue(reply.status)
-          ? String(reply.status)
-          : 'unprocessed',
+      statusOf: orderStatusOf,
       isFinal: isFinalOrderStatus,
     },
     onStatus,

@@ -335,6 +335,7 @@ export const CUSTOMER_DATA_KEYS: readonly string[] = [
   'takeawayOrderPaymentStatus',
   'takeawayOrderStatus',
   'userOrders',
+  'userOrdersCheck',
   'userOrderDetails',
   'postUserOrderReview',
 ];

@@ -5,8 +5,18 @@ import type { Id, UserLogin } from '../api/types';
 import { hydrateLogin } from '../api/user';
 import { getSecret, removeSecret, setSecret } from '../platform/secure-store';
 import { getStoredItem, setStoredItem } from '../platform/storage';
+import {
+  finishPaidOrder,
+  isCardOrderPaid,
+  pendingCardOrderOf,
+} from './helpers/card-order';
+import { navigationRef } from './navigation/navigation-ref';
 import { store as appStore, type AppStore } from './store';
 import type { ApiEntry } from './store/slices/api-data';
+import {
+  actionSetOrderData,
+  type PendingCardOrder,
+} from './store/slices/order-data';
 import {
   hydrateSearchCriteria,
   type SearchCriteriaState,
@@ -17,6 +27,7 @@ import {
   type UserTipsState,
 } from './store/slices/user-tips';
 import { getAppVersion } from './utils/app-version';
+import type { NavigationHandle } from './utils/stack-resets';
 
 // The one small record that carries the customer's state across restarts:
 // a JSON text in the key-value store. The login's password is held apart,
@@ -31,6 +42,8 @@ export interface PersistedState {
   readonly searchCriteria?: SearchCriteriaState;
   readonly login?: UserLogin;
   readonly userTips?: UserTipsState;
+  /** A card order still waiting for its payment; absent when there is none. */
+  readonly pendingCardOrder?: PendingCardOrder;
 }
 
 export interface DeviceRecord {
@@ -45,6 +58,13 @@ export interface DeviceRecord {
 }
 
 type DeviceRecordStore = Pick<AppStore, 'getState' | 'dispatch'>;
+
+/** Where a start-up finds the stack: the navigator's root reference. */
+export type StartUpNavigation = NavigationHandle & { isReady(): boolean };
+
+// The stack may not be drawn yet when the restore wants it.
+const NAVIGATION_READY_POLL_MS = 100;
+const NAVIGATION_READY_TRIES = 100;
 
 const EMPTY: Readonly<Record<string, never>> = {};
 
@@ -132,6 +152,8 @@ async function writeRecord(record: PersistedState): Promise<void> {
     searchCriteria: record.searchCriteria,
     login: withoutPassword(record.login),
     userTips: record.userTips,
+    // Left out of the text while there is none.
+    pendingCardOrder: record.pendingCardOrder,
   });
   if (hasPassword(record.login)) {
     await setSecret(LOGIN_PASSWORD_SECRET, record.login.user_password);
@@ -141,7 +163,10 @@ async function writeRecord(record: PersistedState): Promise<void> {
   await setStoredItem(DEVICE_RECORD_KEY, text);
 }
 
-export function createDeviceRecord(store: DeviceRecordStore): DeviceRecord {
+export function createDeviceRecord(
+  store: DeviceRecordStore,
+  navigation: StartUpNavigation = navigationRef,
+): DeviceRecord {
   // What the device is known to hold: the record last read or written.
   let committed: PersistedState = {};
   // What the device will hold once the writes started so far have ended;
@@ -190,7 +215,7 @@ export function createDeviceRecord(store: DeviceRecordStore): DeviceRecord {
     return retainedBasketId;
   }
 
-  function refetchBasket(basketId: Id): void {
+  function refetchBasket(basketId: Id): Promise<void> {
     retainedBasketId = basketId;
     const forget = (failure: unknown) => {
       // The server says the basket is gone: the id goes with the next save.
@@ -200,15 +225,87 @@ export function createDeviceRecord(store: DeviceRecordStore): DeviceRecord {
       }
     };
     try {
-      Promise.resolve(store.dispatch(actionFetchCurrentBasket(basketId))).catch(
-        forget,
-      );
+      return Promise.resolve(
+        store.dispatch(actionFetchCurrentBasket(basketId)),
+      ).then(() => undefined, forget);
     } catch (failure) {
       forget(failure);
+      return Promise.resolve();
     }
   }
 
+  // The start-up's own changes to the store may come before the root
+  // listens: they are saved once the restore has ended.
+  let restoreEnded = false;
+  let saveWhenRestored = false;
+  function saveAfterRestore(): void {
+    if (restoreEnded) {
+      saveIfChanged();
+    } else {
+      saveWhenRestored = true;
+    }
+  }
+
+  function whenNavigationReady(step: () => void, tries = 0): void {
+    if (navigation.isReady()) {
+      step();
+    } else if (tries < NAVIGATION_READY_TRIES) {
+      setTimeout(
+        () => whenNavigationReady(step, tries + 1),
+        NAVIGATION_READY_POLL_MS,
+      );
+    }
+  }
+
+  /**
+   * A card order was waiting for its payment when the app last ran; it may
+   * have been paid meanwhile (the bank's app, a reload). Its payment is
+   * asked first. Paid: the basket is emptied and the confirmation shows.
+   * Not paid: it is forgotten. No answer: it is kept for the next start
+   * (and a press of the checkout asks again before re-sending it).
+   */
+  function settlePendingCardOrder(
+    pending: PendingCardOrder,
+    basketId: Id | undefined,
+  ): void {
+    store.dispatch(
+      actionSetOrderData({
+        order_id: pending.orderId,
+        pending_card_order: pending,
+      }),
+    );
+    store.dispatch(isCardOrderPaid(pending.paymentLink)).then(paid => {
+      if (paid === true) {
+        const finish = () =>
+          whenNavigationReady(() => {
+            store.dispatch(finishPaidOrder(navigation, pending.orderId));
+            saveAfterRestore();
+          });
+        // The basket must be loaded to be emptied.
+        if (basketId === undefined) {
+          finish();
+        } else {
+          refetchBasket(basketId).then(finish);
+        }
+        return;
+      }
+      if (paid === false) {
+        store.dispatch(
+          actionSetOrderData({
+            order_id: undefined,
+            pending_card_order: undefined,
+          }),
+        );
+        saveAfterRestore();
+      }
+      if (basketId !== undefined) {
+        refetchBasket(basketId).catch(() => undefined);
+      }
+    });
+  }
+
   async function restore(): Promise<void> {
+    restoreEnded = false;
     // 1-2. The record; anything unreadable or of the wrong kind counts as absent.
     const saved = parseRecord(await readText());
     let login = isRecord(saved.login) ? (saved.login as UserLogin) : undefined;
@@ -217,6 +314,7 @@ export function createDeviceRecord(store: DeviceRecordStore): DeviceRecord {
       ? (saved.searchCriteria as SearchCriteriaState)
       : undefined;
     const userTips = tipsRecord(saved.userTips);
+    const pendingCardOrder = pendingCardOrderOf(saved.pendingCardOrder);
 
     // 3. The password. A record written before passwords were held apart
     // still carries it: move it to the credential storage at once.
@@ -239,7 +337,7 @@ export function createDeviceRecord(store: DeviceRecordStore): DeviceRecord {
     }
 
     // 4.
-    committed = { login, basketId, searchCriteria, userTips };
+    committed = { login, basketId, searchCriteria, userTips, pendingCardOrder };
     expected = committed;
     if (rewrite) {
       startWrite(committed);
@@ -256,8 +354,10 @@ export function createDeviceRecord(store: DeviceRecordStore): DeviceRecord {
     if (searchCriteria !== undefined) {
       store.dispatch(hydrateSearchCriteria(searchCriteria));
     }
-    if (basketId !== undefined) {
-      refetchBasket(basketId);
+    if (pendingCardOrder !== undefined) {
+      settlePendingCardOrder(pendingCardOrder, basketId);
+    } else if (basketId !== undefined) {
+      refetchBasket(basketId).catch(() => undefined);
     }
 
     // 8. Dismissed tips come back with every new app version.
@@ -275,6 +375,11 @@ export function createDeviceRecord(store: DeviceRecordStore): DeviceRecord {
     } else {
       store.dispatch(resetUserTips());
     }
+    restoreEnded = true;
+    if (saveWhenRestored) {
+      saveWhenRestored = false;
+      saveIfChanged();
+    }
   }
 
   function saveIfChanged(): void {
@@ -285,13 +390,17 @@ export function createDeviceRecord(store: DeviceRecordStore): DeviceRecord {
     const login = loginRecord(loginEntry.data);
     const searchCriteria = state.searchCriteria ?? EMPTY;
     const userTips = state.userTips ?? EMPTY;
+    const pendingCardOrder = pendingCardOrderOf(
+      state.orderData?.pending_card_order,
+    );
 
     const changed =
       (basketEntry.isFetching === false && basketId !== expected.basketId) ||
       (loginEntry.isFetching === false &&
         json(login) !== json(expected.login)) ||
       json(searchCriteria) !== json(expected.searchCriteria) ||
-      json(userTips) !== json(expected.userTips);
+      json(userTips) !== json(expected.userTips) ||
+      json(pendingCardOrder) !== json(expected.pendingCardOrder);
     if (!changed) {
       return;
     }
@@ -300,6 +409,9 @@ export function createDeviceRecord(store: DeviceRecordStore): DeviceRecord {
       searchCriteria: { ...searchCriteria },
       login: { ...login },
       userTips: { ...userTips },
+      ...(pendingCardOrder
+        ? { pendingCardOrder: { ...pendingCardOrder } }
+        : {}),
     });
   }
 

@@ -73,6 +73,35 @@ describe('fault kinds', () => {
     expect((await takeaway()).status).toBe(200);
   });
 
+  test('hold: the request takes effect at once, and only its answer waits', async () => {
+    await c.control('POST', 'settings', { requireSession: false });
+    await fault({ path: 'user/delete', kind: 'hold', delayMs: 400, times: 1 });
+    const started = Date.now();
+    const reply = c.api('POST', 'user/delete', {
+      form: {
+        userid: '5001',
+        email: 'demo@example.com',
+        password: 'Password1',
+      },
+    });
+    await new Promise(resolve => setTimeout(resolve, 100));
+    // The account is already gone while the answer still waits.
+    const login = await c.api('POST', 'user/login', {
+      form: { email: 'demo@example.com', password: 'Password1', hash: 0 },
+    });
+    expect(JSON.stringify(login.body)).not.toContain('5001');
+    const answered = await reply;
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+    expect(answered.body).toEqual([{ request: 'OK' }]);
+  });
+
+  test('hold: by default past the 30-second time-out', async () => {
+    const { id } = await fault({ path: 'takeaway/1001', kind: 'hold' });
+    expect(await getWithin('api/takeaway/1001', 300)).toBe('timed out');
+    await c.control('DELETE', `faults/${id}`);
+    expect((await takeaway()).status).toBe(200);
+  });
+
   test('html: an error page that is not JSON', async () => {
     await fault({ path: 'takeaway/1001', kind: 'html' });
     const r = await takeaway();

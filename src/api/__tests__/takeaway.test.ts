@@ -194,7 +194,9 @@ describe('placing the order', () => {
       h.dispatch(actionSetOrderData({ order_id: orderId as number }));
     }
     await h.dispatch(postTakeawayOrder('1001', [{ discount_code: 'TEN' }]));
-    expect(bed.received().map(summary)).toEqual([
+    // The customer's order list is asked first, for a reply that gets lost.
+    expect(bed.paths()).toEqual(['user/orders', 'orderv3']);
+    expect(bed.received().slice(1).map(summary)).toEqual([
       {
         method: 'POST',
         path: 'orderv3',
@@ -352,29 +354,53 @@ describe('status polls', () => {
     bed.replyNext({ body: { data: status === undefined ? {} : { status } } });
   }
 
-  it('order status: checks at once and every 5 s, until an exact final word', async () => {
+  it('order status: checks at once and 5 s after each answer, until a final word in any case', async () => {
     const seen: string[] = [];
-    ['unprocessed', 'Accepted', 'reprint'].forEach(statusReply);
+    ['unprocessed', 'reprint'].forEach(statusReply);
     statusReply(undefined);
-    statusReply('accepted');
+    statusReply('Accepted');
     const poll = h.dispatch(startOrderStatusPoll('77', s => seen.push(s)));
     await until(() => seen.length === 1);
-    for (let n = 2; n <= 5; n += 1) {
+    for (let n = 2; n <= 4; n += 1) {
       await tick(n);
       await until(() => seen.length === n);
     }
-    expect(seen).toEqual([
-      'unprocessed',
-      'Accepted',
-      'reprint',
-      'unprocessed',
-      'accepted',
-    ]);
+    expect(seen).toEqual(['unprocessed', 'reprint', 'unprocessed', 'accepted']);
     expect(poll.isStopped).toBe(true);
     jest.advanceTimersByTime(STATUS_POLL_INTERVAL_MS * 3);
     await new Promise(resolve => setImmediate(resolve));
-    expect(bed.received()).toHaveLength(5);
+    expect(bed.received()).toHaveLength(4);
     expect(bed.paths().every(p => p === 'order/77/status')).toBe(true);
+  });
+
+  it('order status: a reply slower than 5 s holds the next check back, and is stored and acts', async () => {
+    const seen: string[] = [];
+    const release = bed.holdNext({ body: { data: { status: 'accepted' } } });
+    const poll = h.dispatch(startOrderStatusPoll('77', s => seen.push(s)));
+    await until(() => bed.received().length === 1);
+    jest.advanceTimersByTime(STATUS_POLL_INTERVAL_MS * 3);
+    await new Promise(resolve => setImmediate(resolve));
+    expect(bed.received()).toHaveLength(1);
+    release();
+    await until(() => seen.length === 1);
+    expect(entry('takeawayOrderStatus')?.data).toEqual({ status: 'accepted' });
+    expect(seen).toEqual(['accepted']);
+    expect(poll.isStopped).toBe(true);
+  });
+
+  it('order status: the next check waits 5 s after an answer, not after the last send', async () => {
+    const release = bed.holdNext({ body: { data: { status: 'unprocessed' } } });
+    statusReply('accepted');
+    h.dispatch(startOrderStatusPoll('77', () => undefined));
+    await until(() => bed.received().length === 1);
+    jest.advanceTimersByTime(7000);
+    release();
+    await until(() => entry('takeawayOrderStatus')?.isFetching === false);
+    jest.advanceTimersByTime(STATUS_POLL_INTERVAL_MS - 1);
+    await new Promise(resolve => setImmediate(resolve));
+    expect(bed.received()).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    await until(() => bed.received().length === 2);
   });
 
   it.each(['declined', 'expired'])(

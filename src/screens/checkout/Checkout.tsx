@@ -28,10 +28,18 @@ import type {
 } from '../../api/types';
 import { postUserInfo } from '../../api/user';
 import NativeConfig from '../../app/config/native-config';
+import {
+  finishPaidOrder,
+  isCardOrderPaid,
+  pendingCardOrderOf,
+} from '../../app/helpers/card-order';
 import type { AppScreenProps } from '../../app/navigation';
 import { showErrorPopup } from '../../app/popups';
 import type { AppDispatch, StoreState } from '../../app/store';
-import type { ApiEntry } from '../../app/store/slices/api-data';
+import {
+  actionDataReset,
+  type ApiEntry,
+} from '../../app/store/slices/api-data';
 import {
   actionHideBusyModal,
   actionShowBusyModal,
@@ -42,7 +50,10 @@ import {
   type OrderDataState,
 } from '../../app/store/slices/order-data';
 import { isZero } from '../../app/utils/format';
-import { resetNavToCheckoutConfirmation } from '../../app/utils/stack-resets';
+import {
+  resetNavToCheckoutConfirmation,
+  type NavigationHandle,
+} from '../../app/utils/stack-resets';
 import {
   getValidatedAddressDetails,
   getValidatedUserAndTelephoneDetails,
@@ -70,6 +81,7 @@ import {
   NOT_OPEN_MESSAGE,
   ORDER_FAILED_FALLBACK_MESSAGE,
   ORDER_FAILED_TITLE,
+  ORDER_REPLY_INCOMPLETE_MESSAGE,
   POSTCODE_NOT_FOUND_MESSAGE,
   SORRY_TITLE,
   TAKEAWAY_CHECK_FAILED_MESSAGE,
@@ -147,6 +159,9 @@ export interface CheckoutDispatchProps {
   actionShowBusyModal(): void;
   actionHideBusyModal(): void;
   refreshTakeawayMenu(): Promise<RequestResult<TakeawayMenu>>;
+  actionClearCheckoutBasket(): void;
+  isCardOrderPaid(paymentLink: string): Promise<boolean | undefined>;
+  finishPaidOrder(navigation: NavigationHandle, orderId: Id | undefined): void;
 }
 
 export type CheckoutProps = AppScreenProps<'checkout'> &
@@ -239,6 +254,9 @@ export class Checkout extends MaintenanceComponent<
   componentDidMount(): void {
     super.componentDidMount();
     this.mounted = true;
+    // An earlier visit's priced basket must not price, enable or carry the
+    // basket id of this one.
+    this.props.actionClearCheckoutBasket();
     const postcode = this.state.order_postcode;
     this.props.refreshTakeaway(this.takeawayId()).then(
       ({ data }) => {
@@ -482,7 +500,27 @@ export class Checkout extends MaintenanceComponent<
     }
   }
 
+  /**
+   * A held card order may have been paid since the payment screen was left
+   * (the bank's app, a slow gateway): then it is finished, not sent again.
+   */
+  private async heldOrderIsPaid(): Promise<boolean> {
+    const { order_id, pending_card_order } = this.props.orderData;
+    const pending = pendingCardOrderOf(pending_card_order);
+    if (!hasValue(order_id) || pending === undefined) {
+      return false;
+    }
+    if ((await this.props.isCardOrderPaid(pending.paymentLink)) !== true) {
+      return false;
+    }
+    this.props.finishPaidOrder(this.props.navigation, pending.orderId);
+    return true;
+  }
+
   private async placeOrder(): Promise<void> {
+    if (await this.heldOrderIsPaid()) {
+      return;
+    }
     const form = this.state;
     const typedPostcode = form.order_postcode ?? '';
     const isDelivery = form.order_type !== 'collection';
@@ -622,13 +660,33 @@ export class Checkout extends MaintenanceComponent<
       );
       return;
     }
-    const orderId: Id =
-      isRecord(reply) && hasValue(reply.orderId) ? (reply.orderId as Id) : 0;
-    this.props.actionSetOrderData({ order_id: orderId });
+    const created: OrderCreatedReply = isRecord(reply) ? reply : {};
+    const link = created.paymentLink;
+    const hasLink = typeof link === 'string' && link !== '';
+    if (!hasValue(created.orderId) || (paymentType === 'card' && !hasLink)) {
+      // Nothing to follow or to pay: no confirmation of an order 0, and the
+      // basket and the form stay for another try, which names the order
+      // when there is one.
+      if (hasValue(created.orderId)) {
+        this.props.actionSetOrderData({ order_id: created.orderId });
+      }
+      showErrorPopup(
+        ORDER_REPLY_INCOMPLETE_MESSAGE,
+        undefined,
+        ORDER_FAILED_TITLE,
+      );
+      return;
+    }
+    const orderId = created.orderId as Id;
     if (paymentType === 'card') {
+      this.props.actionSetOrderData({
+        order_id: orderId,
+        pending_card_order: { orderId, paymentLink: link as string },
+      });
       this.props.navigation.navigate('checkoutCardPayment');
       return;
     }
+    this.props.actionSetOrderData({ order_id: orderId });
     this.props.actionClearBasket().catch(noop);
     this.props.actionResetOrderData();
     resetNavToCheckoutConfirmation(this.props.navigation, orderId);
@@ -1002,7 +1060,13 @@ export class Checkout extends MaintenanceComponent<
     const text =
       order_payment_type === 'card' ? 'Enter Card Details' : 'Place Order';
     return (
-      <View style={[screenStyles.column, screenStyles.buttonBlock]}>
+      <View
+        style={[
+          screenStyles.column,
+          form.buttonContainer,
+          screenStyles.buttonBlock,
+        ]}
+      >
         <AppTouchable
           style={disabled ? form.buttonDisabled : form.buttonOutline}
           disabled={disabled}
@@ -1117,6 +1181,12 @@ const mapDispatchToProps = (dispatch: AppDispatch): CheckoutDispatchProps => ({
     dispatch(actionHideBusyModal());
   },
   refreshTakeawayMenu: () => dispatch(refreshTakeawayMenu()),
+  actionClearCheckoutBasket: () => {
+    dispatch(actionDataReset('basketCheckout'));
+  },
+  isCardOrderPaid: paymentLink => dispatch(isCardOrderPaid(paymentLink)),
+  finishPaidOrder: (navigation, orderId) =>
+    dispatch(finishPaidOrder(navigation, orderId)),
 });
 
 export default connect(mapStateToProps, mapDispatchToProps)(Checkout);

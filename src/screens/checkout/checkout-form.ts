@@ -30,6 +30,8 @@ export const TAKEAWAY_CLOSED_MESSAGE =
 // A refusal that carries no words of its own still needs some.
 export const ORDER_FAILED_FALLBACK_MESSAGE =
   'Your order could not be placed, please try again.';
+export const ORDER_REPLY_INCOMPLETE_MESSAGE =
+  'We could not confirm your order, please try again. If the problem persists, please call the takeaway.';
 export const CODE_ALREADY_APPLIED = 'has already been applied.';
 export const CODE_NOT_VALID = 'is not a valid code.';
 

@@ -31,6 +31,7 @@ import { resetNavToRoute } from '../../app/utils/stack-resets';
 import { AppIcon } from '../../components/app-icon';
 import { OrderTotalCard } from '../basket';
 import { AppScreenContainer } from '../../components/app-screen-container';
+import { AppScreenMessage } from '../../components/app-screen-message';
 import { AppText } from '../../components/app-text';
 import { AppTouchable } from '../../components/app-touchable';
 import { debugLog } from '../../platform/debug-log';
@@ -126,7 +127,7 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
   componentDidMount(): void {
     const orderId = this.props.navigation.getParam('orderId', '');
     this.loadRequested = true;
-    // A failure leaves the screen blank; the request layer has said why.
+    // A failure leaves a message; the request layer has said why.
     this.props
       .fetchUserOrderDetails(userIdOf(this.props.login), orderId)
       .catch(() => {});
@@ -134,6 +135,29 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
 
   order(): OrderDetails | undefined {
     return loadedOrder(this.props.userOrderDetails);
+  }
+
+  /**
+   * While the order loads, and when it could not be loaded (the request
+   * layer has said why): the title bar with the way back, and a message.
+   */
+  renderNoOrder(): React.JSX.Element {
+    const orderId = textOf(this.props.navigation.getParam('orderId', ''));
+    const name = orderId === '' ? 'this order' : `order #${orderId}`;
+    const loading =
+      !this.loadRequested || this.props.userOrderDetails?.isFetching !== false;
+    return loading ? (
+      <AppScreenMessage
+        message={`Loading ${name}...`}
+        busy
+        testID="UserOrderDetailsLoading"
+      />
+    ) : (
+      <AppScreenMessage
+        message={`Sorry, ${name} could not be loaded. Please go back and try again.`}
+        testID="UserOrderDetailsUnavailable"
+      />
+    );
   }
 
   handleLeaveReviewPress(): void {
@@ -537,7 +561,7 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
   render(): React.ReactNode {
     const order = this.order();
     if (!this.loadRequested || !order) {
-      return null;
+      return this.renderNoOrder();
     }
     return (
       <AppScreenContainer>

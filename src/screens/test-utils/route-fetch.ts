@@ -153,11 +153,19 @@ export function lastOf<T>(alerts: readonly T[]): T {
   return alert;
 }
 
-/** Lets pending replies and their follow-ups run (real timers). */
+// Jest's modern fake timers mark the functions they put in place.
+const fakeTimersOn = (): boolean =>
+  typeof (setTimeout as { clock?: unknown }).clock === 'object';
+
+/** Lets pending replies and their follow-ups run (real or fake timers). */
 export async function settleTimers(times: number): Promise<void> {
   for (let i = 0; i < times; i += 1) {
     await act(async () => {
-      await new Promise(resolve => setTimeout(resolve, 0));
+      if (fakeTimersOn()) {
+        await jest.advanceTimersByTimeAsync(0);
+      } else {
+        await new Promise(resolve => setTimeout(resolve, 0));
+      }
     });
   }
 }

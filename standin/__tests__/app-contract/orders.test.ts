@@ -58,29 +58,31 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-// The polls tick on an interval; only that is faked, so the stand-in's own
-// decision timer, the transport's time-out and the sockets run for real.
+// Only the polls' 5,000 ms waits are held back, for the test to run with
+// `nextTick`; the stand-in's own decision timer, the transport's time-out and
+// the sockets run for real.
+let pollWaits: Array<() => void> = [];
 function fakePollTicks() {
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  pollWaits = [];
+  const realSetTimeout = global.setTimeout;
+  jest.spyOn(global, 'setTimeout').mockImplementation(((
+    step: (...args: unknown[]) => void,
+    ms?: number,
+    ...args: unknown[]
+  ) => {
+    if (ms === STATUS_POLL_INTERVAL_MS) {
+      pollWaits.push(() => step(...args));
+      return undefined;
+    }
+    return realSetTimeout(step, ms, ...args);
+  }) as unknown as typeof setTimeout);
 }
 
-const nextTick = () => jest.advanceTimersByTime(STATUS_POLL_INTERVAL_MS);
+const nextTick = () => {
+  const due = pollWaits;
+  pollWaits = [];
+  due.forEach(step => step());
+};
 
 const contact: OrderDataState = {
   order_name: 'Demo',

@@ -19,6 +19,17 @@ export interface OrderDataState {
   readonly order_payment_type?: string;
   /** The order this checkout created; 0 when the reply carried none. */
   readonly order_id?: number | string;
+  /**
+   * A card order waiting for its payment, kept in the device record so that a
+   * payment made while the app was closed is found at the next start.
+   */
+  readonly pending_card_order?: PendingCardOrder;
+}
+
+/** A card order whose payment has no final status yet. */
+export interface PendingCardOrder {
+  readonly orderId: number | string;
+  readonly paymentLink: string;
 }
 
 export const initialOrderDataState: OrderDataState = {};

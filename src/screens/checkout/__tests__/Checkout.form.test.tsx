@@ -396,15 +396,30 @@ describe('choices and the priced basket', () => {
     );
   });
 
-  it('keeps the earlier priced basket when asking again fails', async () => {
-    const bed = sampleBed({ basketCheckout: PRICED });
-    bed.answer('POST basket/checkout', () => ({ error: 'Basket not found' }));
+  it('keeps the priced basket when asking again fails', async () => {
+    const bed = sampleBed();
     openCheckout(bed);
     await bed.settle();
+    bed.answer('POST basket/checkout', () => ({ error: 'Basket not found' }));
+    fireEvent.press(screen.getByTestId('checkout-option-collection'));
+    await bed.settle();
+    expect(bed.sent('POST basket/checkout')).toHaveLength(2);
     expect(bed.alerts).toEqual([]);
     expect(screen.getByText('£26.00')).toBeOnTheScreen();
     expect(
       screen.getByTestId('checkout-place-order').props.accessibilityState,
     ).toMatchObject({ disabled: false });
+  });
+
+  it("never uses an earlier visit's priced basket", async () => {
+    const bed = sampleBed({ basketCheckout: { ...PRICED, basketId: 'OLD' } });
+    bed.answer('POST basket/checkout', () => ({ error: 'Basket not found' }));
+    openCheckout(bed);
+    await bed.settle();
+    expect(bed.store.getState().apiData.basketCheckout?.data).toBeUndefined();
+    expect(screen.queryByText('£26.00')).toBeNull();
+    expect(
+      screen.getByTestId('checkout-place-order').props.accessibilityState,
+    ).toMatchObject({ disabled: true });
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fetchTakeawayMenu } from '../../../api/menu';
+import appConfig from '../../../app/config/app-config';
 import { RETRY_POPUP_TITLE } from '../../../app/popups';
 import {
   FORM_PROBLEM_MESSAGE,
@@ -7,6 +8,7 @@ import {
   NO_DELIVERY_COLLECT_MESSAGE,
   NO_DELIVERY_FIELD_MESSAGE,
   ORDER_FAILED_TITLE,
+  ORDER_REPLY_INCOMPLETE_MESSAGE,
   POSTCODE_NOT_FOUND_MESSAGE,
   TAKEAWAY_CLOSED_MESSAGE,
 } from '..';
@@ -25,7 +27,13 @@ import {
 
 jest.mock('../../../platform/debug-log', () => ({ debugLog: jest.fn() }));
 
+// Fake timers: the press keeps the busy overlay up for a second after it ends.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -66,9 +74,15 @@ async function press(bed: CheckoutBed): Promise<void> {
 /** Lets the press's busy tail run out. */
 async function afterBusyTail(): Promise<void> {
   await act(async () => {
-    await new Promise(resolve => setTimeout(resolve, 1050));
+    await jest.advanceTimersByTimeAsync(1050);
   });
 }
+
+/** The card payment open above the checkout. */
+const ON_CARD_PAYMENT = ['home', 'basket', 'checkout', 'checkoutCardPayment'];
+
+const paymentStatusUrl = (link: string) =>
+  `${appConfig.paymentGateway}api/payment/status/${link}`;
 
 const orderBodies = (bed: CheckoutBed) =>
   bed.sent(ORDER).map(r => r.body as Record<string, unknown>);
@@ -265,8 +279,10 @@ describe('the delivery checks', () => {
     ['at the minimum', '10.00', '0.00', true],
     ['no fee given', '9.99', undefined, true],
   ])('%s', async (_case, subTotal, fee, placed) => {
-    const bed = bedFor({ basketCheckout: { ...PRICED, subTotal } });
-    bed.answer('POST basket/checkout', () => ({ error: 'keep the seed' }));
+    const bed = bedFor();
+    bed.answer('POST basket/checkout', () =>
+      dataReply({ ...PRICED, subTotal }),
+    );
     bed.answer('GET takeaway/1001/delivery/*', () =>
       dataReply({ ...DELIVERS, delivery_radius_min_val_fee: fee }),
     );
@@ -370,12 +386,7 @@ describe('placing the order', () => {
   it('card: opens the card payment above the checkout, and a second order carries the first id', async () => {
     const bed = await open();
     await press(bed);
-    expect(bed.stack()).toEqual([
-      'home',
-      'basket',
-      'checkout',
-      'checkoutCardPayment',
-    ]);
+    expect(bed.stack()).toEqual(ON_CARD_PAYMENT);
     expect(bed.currentParams()).toEqual({ title: 'Card Payment' });
     expect(bed.store.getState().orderData.order_id).toBe(777);
     expect(bed.sent('POST basket/clear')).toEqual([]);
@@ -389,20 +400,162 @@ describe('placing the order', () => {
     await press(bed);
     expect(orderBodies(bed)).toHaveLength(2);
     expect(orderBodies(bed)[1]?.orderDetails).toMatchObject({ orderId: 777 });
-    expect(bed.stack()).toEqual([
-      'home',
-      'basket',
-      'checkout',
-      'checkoutCardPayment',
-    ]);
+    expect(bed.stack()).toEqual(ON_CARD_PAYMENT);
   });
 
-  it('a reply without an order id counts as 0', async () => {
-    const bed = bedFor({ orderData: { order_payment_type: 'cash' } });
-    bed.answer(ORDER, () => dataReply({}));
-    await open({}, bed);
+  it.each<[string, 'cash' | 'card', unknown, unknown]>([
+    ['a cash reply without an order id', 'cash', {}, undefined],
+    [
+      'a card reply without an order id',
+      'card',
+      { paymentLink: 'pl' },
+      undefined,
+    ],
+    ['a card reply without a payment link', 'card', { orderId: 778 }, 778],
+  ])(
+    '%s: "Unable to continue", the basket and the order data stay',
+    async (_case, paymentType, reply, heldId) => {
+      const bed = bedFor({ orderData: { order_payment_type: paymentType } });
+      bed.answer(ORDER, () => dataReply(reply));
+      await open({}, bed);
+      await press(bed);
+      expect(bed.lastAlert()).toMatchObject({
+        title: ORDER_FAILED_TITLE,
+        message: ORDER_REPLY_INCOMPLETE_MESSAGE,
+      });
+      expect(bed.stack()).toEqual(['home', 'basket', 'checkout']);
+      expect(bed.sent('POST basket/clear')).toEqual([]);
+      const orderData = bed.store.getState().orderData;
+      expect(orderData.order_name).toBe('Demo');
+      // A made order is named by the next press.
+      expect(orderData.order_id).toBe(heldId);
+      expect(orderData.pending_card_order).toBeUndefined();
+    },
+  );
+
+  it('card: the order waits for its payment in the order data', async () => {
+    const bed = await open();
     await press(bed);
-    expect(bed.currentParams()).toMatchObject({ orderId: 0 });
+    expect(bed.store.getState().orderData.pending_card_order).toEqual({
+      orderId: 777,
+      paymentLink: 'pl-777',
+    });
+  });
+});
+
+describe('a held card order', () => {
+  const held = {
+    order_id: 777,
+    order_payment_type: 'card',
+    pending_card_order: { orderId: 777, paymentLink: 'pl-777' },
+  };
+
+  function statusBed(status: () => unknown): CheckoutBed {
+    const bed = bedFor({ orderData: held });
+    bed.answer(`GET ${paymentStatusUrl('pl-777')}`, status);
+    return bed;
+  }
+
+  it('paid meanwhile: finished as paid, not sent again', async () => {
+    const bed = await open(
+      {},
+      statusBed(() => ({ data: { status: 'Complete' } })),
+    );
+    await press(bed);
+    expect(bed.sent(`GET ${paymentStatusUrl('pl-777')}`)).toHaveLength(1);
+    expect(bed.sent(ORDER)).toEqual([]);
+    expect(bed.sent('POST basket/clear')).toHaveLength(1);
+    expect(bed.store.getState().orderData).toEqual({});
+    expect(bed.stack()).toEqual(['home', 'myOrders', 'checkoutConfirmation']);
+    expect(bed.currentParams()).toMatchObject({ orderId: 777 });
+  });
+
+  it.each([
+    ['not paid', () => ({ data: { status: 'pending' } })],
+    ['no answer', LOST_CONNECTION],
+  ])('%s: sent again with its order id', async (_case, status) => {
+    const bed = await open({}, statusBed(status));
+    await press(bed);
+    expect(orderBodies(bed)).toHaveLength(1);
+    expect(orderBodies(bed)[0]?.orderDetails).toMatchObject({ orderId: 777 });
+    expect(bed.stack()).toEqual(ON_CARD_PAYMENT);
+  });
+});
+
+describe('an order whose reply is lost', () => {
+  const ORDERS = 'POST user/orders';
+  const OLD = { order_id: 100101, order_status: 'accepted' };
+
+  /** The list before the press, then the list when "Try again" asks. */
+  function lostBed(
+    paymentType: 'cash' | 'card',
+    after: unknown[],
+  ): CheckoutBed {
+    const bed = bedFor({ orderData: { order_payment_type: paymentType } });
+    let lists = 0;
+    bed.answer(ORDERS, () => {
+      lists += 1;
+      return dataReply(lists === 1 ? [OLD] : after);
+    });
+    bed.answer(ORDER, LOST_CONNECTION);
+    return bed;
+  }
+
+  async function tryAgain(bed: CheckoutBed): Promise<void> {
+    expect(bed.lastAlert().title).toBe(RETRY_POPUP_TITLE);
+    bed.lastAlert().press('Try again');
+    await bed.settle();
+    await bed.settle();
+  }
+
+  it('cash, and the order was made: "Try again" goes on with it, sending nothing again', async () => {
+    const bed = await open({}, lostBed('cash', [{ order_id: 100200 }, OLD]));
+    await press(bed);
+    await tryAgain(bed);
+    expect(bed.sent(ORDER)).toHaveLength(1);
+    expect(bed.sent(ORDERS)).toHaveLength(2);
+    expect(bed.stack()).toEqual(['home', 'myOrders', 'checkoutConfirmation']);
+    expect(bed.currentParams()).toMatchObject({ orderId: 100200 });
+    expect(bed.sent('POST basket/clear')).toHaveLength(1);
+  });
+
+  it('card, and the order was made: sent again with its id, for its payment page', async () => {
+    const bed = await open({}, lostBed('card', [{ order_id: 100200 }, OLD]));
+    await press(bed);
+    bed.answer(ORDER, () =>
+      dataReply({ orderId: 100200, paymentLink: 'pl-9' }),
+    );
+    await tryAgain(bed);
+    expect(orderBodies(bed)).toHaveLength(2);
+    expect(orderBodies(bed)[0]?.orderDetails).not.toHaveProperty('orderId');
+    expect(orderBodies(bed)[1]?.orderDetails).toMatchObject({
+      orderId: 100200,
+    });
+    expect(bed.stack()).toEqual(ON_CARD_PAYMENT);
+  });
+
+  it('no new order in the list: the order is sent again as it was', async () => {
+    const bed = await open({}, lostBed('cash', [OLD]));
+    await press(bed);
+    bed.answer(ORDER, () => dataReply({ orderId: 100201 }));
+    await tryAgain(bed);
+    expect(orderBodies(bed)).toHaveLength(2);
+    expect(orderBodies(bed)[1]).toEqual(orderBodies(bed)[0]);
+    expect(bed.currentParams()).toMatchObject({ orderId: 100201 });
+  });
+
+  it('the list cannot be had either: nothing is sent, the retry popup comes again', async () => {
+    const bed = await open({}, lostBed('cash', []));
+    await press(bed);
+    bed.answer(ORDERS, LOST_CONNECTION);
+    await tryAgain(bed);
+    expect(bed.sent(ORDER)).toHaveLength(1);
+    expect(bed.lastAlert().title).toBe(RETRY_POPUP_TITLE);
+    bed.lastAlert().press('Cancel');
+    await bed.settle();
+    expect(bed.lastAlert().title).toBe(ORDER_FAILED_TITLE);
+    await afterBusyTail();
+    expect(bed.store.getState().appModals.busy.visible).toBe(false);
   });
 
   it('is disabled with nothing in the priced basket', async () => {

@@ -1,18 +1,29 @@
 import React, { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import { actionClearBasket } from '../../../api/basket';
 import { pathSegment } from '../../../api/action-helpers';
-import { startPaymentStatusPoll, type StatusPoll } from '../../../api/takeaway';
+import {
+  isPaidPaymentStatus,
+  startPaymentStatusPoll,
+  type StatusPoll,
+} from '../../../api/takeaway';
 import type { Id, OrderCreatedReply } from '../../../api/types';
 import appConfig from '../../../app/config/app-config';
+import {
+  finishPaidOrder,
+  isCardOrderPaid,
+} from '../../../app/helpers/card-order';
 import type { AppScreenProps } from '../../../app/navigation';
 import { showErrorPopup } from '../../../app/popups';
 import type { AppDispatch, StoreState } from '../../../app/store';
 import type { ApiEntry } from '../../../app/store/slices/api-data';
-import { actionResetOrderData } from '../../../app/store/slices/order-data';
-import { resetNavToCheckoutConfirmation } from '../../../app/utils/stack-resets';
 import { paymentPagePolicy } from '../../../app/utils/web-navigation';
+import {
+  actionHideBusyModal,
+  actionShowBusyModal,
+} from '../../../app/store/slices/app-modals';
+import { actionSetOrderData } from '../../../app/store/slices/order-data';
+import type { NavigationHandle } from '../../../app/utils/stack-resets';
 import { paymentCardLoaderXml } from '../../../assets/images/payment-card-loader';
 import { AppScreenContainer } from '../../../components/app-screen-container';
 import { WebPage } from '../../../platform/web-view';
@@ -24,16 +35,19 @@ export const PAYMENT_EXPIRED_MESSAGE =
 export const PAYMENT_FAILED_MESSAGE =
   'This payment has failed, please try again.';
 
-const PAID_STATUSES = ['complete', 'requires_capture'];
-
 export interface CheckoutCardPaymentStateProps {
   postTakeawayOrder: ApiEntry | undefined;
 }
 
 export interface CheckoutCardPaymentDispatchProps {
   startPaymentStatusPoll(onStatus: (status: string) => void): StatusPoll;
-  actionClearBasket(): Promise<unknown>;
-  actionResetOrderData(): void;
+  /** One payment check: paid or not, undefined without an answer. */
+  isCardOrderPaid(paymentLink: string): Promise<boolean | undefined>;
+  finishPaidOrder(navigation: NavigationHandle, orderId: Id | undefined): void;
+  /** The payment ended unpaid: nothing is left to find at the next start. */
+  actionForgetPendingCardOrder(): void;
+  actionShowBusyModal(): void;
+  actionHideBusyModal(): void;
 }
 
 export type CheckoutCardPaymentProps = AppScreenProps<'checkoutCardPayment'> &
@@ -80,43 +94,95 @@ export class CheckoutCardPayment extends Component<
 > {
   paymentStatusTimer: StatusPoll | undefined;
 
+  // True once the screen has acted on a final status (or is leaving after
+  // its last check): nothing may act a second time.
+  private decided = false;
+
+  private unsubscribeBeforeRemove: (() => void) | undefined;
+
   constructor(props: CheckoutCardPaymentProps) {
     super(props);
     this.state = { isLoading: true };
     this.handlePaymentStatus = this.handlePaymentStatus.bind(this);
     this.handlePageLoadEnd = this.handlePageLoadEnd.bind(this);
+    this.handleBeforeRemove = this.handleBeforeRemove.bind(this);
   }
 
   componentDidMount(): void {
     this.paymentStatusTimer = this.props.startPaymentStatusPoll(
       this.handlePaymentStatus,
     );
+    this.unsubscribeBeforeRemove = this.props.navigation.addListener(
+      'beforeRemove',
+      this.handleBeforeRemove,
+    );
   }
 
   componentWillUnmount(): void {
     // Also keeps a reply still on its way from acting on a closed screen.
+    this.stopPoll();
+    this.unsubscribeBeforeRemove?.();
+    this.unsubscribeBeforeRemove = undefined;
+  }
+
+  private stopPoll(): void {
     this.paymentStatusTimer?.stop();
     this.paymentStatusTimer = undefined;
   }
 
+  private order(): OrderCreatedReply {
+    return createdOrder(this.props.postTakeawayOrder);
+  }
+
+  private finishPaid(): void {
+    this.decided = true;
+    this.stopPoll();
+    this.props.finishPaidOrder(this.props.navigation, this.order().orderId);
+  }
+
   /** One answered check of the poll, its status in lower case. */
   handlePaymentStatus(status: string): void {
+    if (this.decided) {
+      return;
+    }
     const { navigation } = this.props;
-    if (PAID_STATUSES.includes(status)) {
-      const orderId: Id =
-        createdOrder(this.props.postTakeawayOrder).orderId ?? '';
-      // The basket is emptied in the background; its own failure handling
-      // covers a lost reply, and the order is paid either way.
-      this.props.actionClearBasket().catch(() => undefined);
-      this.props.actionResetOrderData();
-      resetNavToCheckoutConfirmation(navigation, orderId);
-    } else if (status === 'expired') {
-      showErrorPopup(PAYMENT_EXPIRED_MESSAGE);
-      navigation.goBack();
-    } else if (status === 'fail') {
-      showErrorPopup(PAYMENT_FAILED_MESSAGE);
+    if (isPaidPaymentStatus(status)) {
+      this.finishPaid();
+    } else if (status === 'expired' || status === 'fail') {
+      this.decided = true;
+      this.props.actionForgetPendingCardOrder();
+      showErrorPopup(
+        status === 'expired' ? PAYMENT_EXPIRED_MESSAGE : PAYMENT_FAILED_MESSAGE,
+      );
       navigation.goBack();
     }
+  }
+
+  /**
+   * Leaving before a final status (the back arrow, the system's back): the
+   * customer may have just authorised the payment, so it is checked once
+   * more first. Paid finishes the order; anything else leaves as asked.
+   */
+  handleBeforeRemove(event: {
+    preventDefault(): void;
+    data: { action: Parameters<NavigationHandle['dispatch']>[0] };
+  }): void {
+    if (this.decided) {
+      return;
+    }
+    event.preventDefault();
+    this.decided = true;
+    this.stopPoll();
+    const { action } = event.data;
+    this.props.actionShowBusyModal();
+    this.props.isCardOrderPaid(linkOf(this.order())).then(paid => {
+      this.props.actionHideBusyModal();
+      if (paid === true) {
+        this.props.finishPaidOrder(this.props.navigation, this.order().orderId);
+      } else {
+        this.props.navigation.dispatch(action);
+      }
+    });
   }
 
   handlePageLoadEnd(): void {
@@ -126,7 +192,7 @@ export class CheckoutCardPayment extends Component<
   }
 
   render(): React.JSX.Element {
-    const order = createdOrder(this.props.postTakeawayOrder);
+    const order = this.order();
     return (
       <AppScreenContainer>
         <View style={screenStyles.body} testID="screen-checkoutCardPayment">
@@ -164,8 +230,17 @@ const mapDispatchToProps = (
 ): CheckoutCardPaymentDispatchProps => ({
   startPaymentStatusPoll: onStatus =>
     dispatch(startPaymentStatusPoll(status => onStatus(status))),
-  actionClearBasket: () => dispatch(actionClearBasket()),
-  actionResetOrderData: () => dispatch(actionResetOrderData()),
+  isCardOrderPaid: paymentLink => dispatch(isCardOrderPaid(paymentLink)),
+  finishPaidOrder: (navigation, orderId) =>
+    dispatch(finishPaidOrder(navigation, orderId)),
+  actionForgetPendingCardOrder: () =>
+    dispatch(actionSetOrderData({ pending_card_order: undefined })),
+  actionShowBusyModal: () => {
+    dispatch(actionShowBusyModal());
+  },
+  actionHideBusyModal: () => {
+    dispatch(actionHideBusyModal());
+  },
 });
 
 export default connect(

@@ -14,6 +14,7 @@ import logo from '../../../assets/images/logo.png';
 import { paymentOrderLoaderXml } from '../../../assets/images/payment-order-loader';
 import { AppIcon } from '../../../components/app-icon';
 import { AppScreenContainer } from '../../../components/app-screen-container';
+import { AppScreenMessage } from '../../../components/app-screen-message';
 import { AppText } from '../../../components/app-text';
 import { AppTouchable } from '../../../components/app-touchable';
 import { callPhoneNumber } from '../../../platform/phone-call';
@@ -129,6 +130,11 @@ export class CheckoutConfirmation extends Component<
     return statusWord(storedOrderStatus(this.props.takeawayOrderStatus));
   }
 
+  /** "order #123", or plainly "your order" without a number. */
+  orderName(): string {
+    return this.orderId === '' ? 'your order' : `order #${this.orderId}`;
+  }
+
   details(): OrderDetails {
     return recordOf<OrderDetails>(this.props.userOrderDetails);
   }
@@ -150,7 +156,7 @@ export class CheckoutConfirmation extends Component<
 
   renderBanner(): React.JSX.Element {
     const f = columnFactor();
-    const confirmed = this.status().toLowerCase() === 'accepted';
+    const confirmed = this.status() === 'accepted';
     const tile = { height: 147.5 * f, padding: 12 * f };
     const bannerText = { fontSize: 18 * f, lineHeight: 22 * f };
     const icon = 47 * f;
@@ -306,13 +312,20 @@ export class CheckoutConfirmation extends Component<
     );
   }
 
-  render(): React.JSX.Element | null {
+  render(): React.JSX.Element {
     const detailsFetching = this.props.userOrderDetails?.isFetching !== false;
     if (detailsFetching || this.state.takeawayOrderStatusIsFetching) {
-      // The details' busy overlay covers the app meanwhile.
-      return null;
+      // Until the order's own details and status are in, nothing of another
+      // order may show: only the title bar, the way back and what is going on.
+      return (
+        <AppScreenMessage
+          message={`Checking on ${this.orderName()}...`}
+          busy
+          testID="CheckoutConfirmationLoading"
+        />
+      );
     }
-    const unprocessed = this.status().toLowerCase() === 'unprocessed';
+    const unprocessed = this.status() === 'unprocessed';
     return (
       <AppScreenContainer>
         <ScrollView

@@ -1,6 +1,7 @@
 import React, { Component } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
+import { orderStatusOf } from '../../../api/takeaway';
 import type { OrderStatusReply } from '../../../api/types';
 import type { StoreState } from '../../../app/store';
 import type { ApiEntry } from '../../../app/store/slices/api-data';
@@ -33,12 +34,9 @@ export function storedOrderStatus(
     : {};
 }
 
-/** The status word as sent; a missing one means not yet decided. */
+/** The status word in lower case; a missing one means not yet decided. */
 export function statusWord(reply: OrderStatusReply): string {
-  const status: unknown = reply.status;
-  return status === undefined || status === null || status === ''
-    ? 'unprocessed'
-    : String(status);
+  return orderStatusOf(reply);
 }
 
 function textOf(value: unknown): string {
@@ -48,8 +46,8 @@ function textOf(value: unknown): string {
 }
 
 /**
- * One line about where the order stands. Only the exact lower-case final
- * words count as decided; anything else still reads as awaiting.
+ * One line about where the order stands. The final words count in any
+ * letter case; anything else still reads as awaiting.
  */
 export class OrderStatus extends Component<OrderStatusProps> {
   status(): string {

@@ -184,7 +184,13 @@ async function openDetails(fields: Partial<Platform> = {}, order = details()) {
     basketLines: [],
     ...fields,
   };
-  bed = ordersBed(platformRouter(p));
+  const nav = await openDetailsOver(platformRouter(p));
+  return { nav, p };
+}
+
+/** The details of order 100101 above my orders, the server answering as `router`. */
+async function openDetailsOver(router: Parameters<typeof ordersBed>[0]) {
+  bed = ordersBed(router);
   receive(bed, 'login', { user_id: '5001' });
   const nav = openScreen(
     bed,
@@ -198,7 +204,7 @@ async function openDetails(fields: Partial<Platform> = {}, order = details()) {
     ],
   );
   await flush();
-  return { nav, p };
+  return nav;
 }
 
 const shown = (testID: string) =>
@@ -216,11 +222,39 @@ describe('order details: loading and the header', () => {
     expect(shown('order-details-id')).toBe('100101');
   });
 
-  it('stays blank, without a title bar, when the order cannot be had', async () => {
-    await openDetails({}, { error: 'Order not found.' } as never);
-    expect(screen.queryByTestId('screen-myOrderDetails')).toBeNull();
-    expect(screen.queryByTestId('AppScreenHeaderTitle')).toBeNull();
-  });
+  it.each<[string, Reply | 'refuse', boolean]>([
+    ['a server-reported error', { error: 'Order not found.' }, false],
+    ['a JSON error in a 200 reply', { raw: '{"error":"Boom"}' }, false],
+    ['an HTML page', { raw: '<html>502 Bad Gateway</html>' }, true],
+    ['an empty reply', { raw: '' }, true],
+    ['dropped connections', 'refuse', true],
+  ])(
+    'after %s: the title bar, the way back and a message with the order number',
+    async (_case, reply, retried) => {
+      const nav = await openDetailsOver(() => reply);
+      if (retried) {
+        // Loading still: the message says so while the retry popup asks.
+        expect(screen.getByTestId('UserOrderDetailsLoading')).toHaveTextContent(
+          'Loading order #100101...',
+        );
+        bed.h.press('Try again');
+        await flush();
+        bed.h.press('Cancel');
+        await flush();
+      }
+      expect(screen.queryByTestId('screen-myOrderDetails')).toBeNull();
+      expect(
+        screen.getByTestId('UserOrderDetailsUnavailable'),
+      ).toHaveTextContent(
+        'Sorry, order #100101 could not be loaded. Please go back and try again.',
+      );
+      expect(screen.getByTestId('AppScreenHeaderTitle')).toHaveTextContent(
+        'Order Details',
+      );
+      fireEvent.press(screen.getAllByTestId('AppScreenHeaderBack').at(-1)!);
+      expect(nav.stack()).toEqual(['home', 'myOrders']);
+    },
+  );
 
   it('shows another order’s details never, not even while loading', async () => {
     let release: (a: Reply) => void = () => {};

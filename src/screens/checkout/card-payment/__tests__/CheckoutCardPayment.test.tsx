@@ -32,7 +32,11 @@ function open(order: unknown = { orderId: 7001, paymentLink: LINK }): void {
   bed = createPaymentBed({ user_id: 5001 });
   bed.store.dispatch(actionDataReceive('postTakeawayOrder', order));
   bed.store.dispatch(
-    actionSetOrderData({ order_id: 7001, order_type: 'delivery' }),
+    actionSetOrderData({
+      order_id: 7001,
+      order_type: 'delivery',
+      pending_card_order: { orderId: 7001, paymentLink: LINK },
+    }),
   );
   bed.answer(CLEAR, () => ({ basketId: 'b1', items: [] }));
   openStack(bed, { checkoutCardPayment: CheckoutCardPayment }, [
@@ -111,17 +115,18 @@ describe('the payment status poll', () => {
     ]);
   });
 
-  it('sends a check at every tick while the last is unanswered', async () => {
+  it('sends the next check only 5,000 ms after the last has answered, and acts on a slow reply', async () => {
     open();
     const held = heldReply();
     bed.answer(STATUS, held.responder);
-    await bed.advance(10000);
-    expect(bed.sent(STATUS)).toHaveLength(2);
+    await bed.advance(20000);
+    expect(bed.sent(STATUS)).toHaveLength(1);
     held.release({ status: 'complete' });
     await bed.advance(0);
-    // Both replies say paid; the order is finished once.
     expect(bed.sent(CLEAR)).toHaveLength(1);
     expect(bed.stack()).toEqual(['home', 'myOrders', 'checkoutConfirmation']);
+    await bed.advance(15000);
+    expect(bed.sent(STATUS)).toHaveLength(1);
   });
 
   it.each(['complete', 'requires_capture', 'Complete', 'REQUIRES_CAPTURE'])(
@@ -154,8 +159,10 @@ describe('the payment status poll', () => {
       await bed.advance(5000);
       expect(bed.alerts).toEqual([{ title: 'Oops!', message }]);
       expect(bed.stack()).toEqual(['home', 'checkout']);
-      // The order is sent again with its id from the checkout.
+      // The order is sent again with its id from the checkout; its payment
+      // is over, so nothing is left for the next start to check.
       expect(bed.store.getState().orderData).toMatchObject({ order_id: 7001 });
+      expect(bed.store.getState().orderData.pending_card_order).toBeUndefined();
       expect(bed.sent(CLEAR)).toHaveLength(0);
       await bed.advance(15000);
       expect(bed.sent(STATUS)).toHaveLength(1);
@@ -184,27 +191,75 @@ describe('the payment status poll', () => {
     expect(bed.stack()).toEqual(['home', 'myOrders', 'checkoutConfirmation']);
   });
 
-  it('stops when the back arrow leaves for the checkout', async () => {
+  it('acts on its first final status only', async () => {
+    open();
+    answerStatus('complete');
+    await bed.advance(5000);
+    expect(bed.stack()).toEqual(['home', 'myOrders', 'checkoutConfirmation']);
+    expect(bed.sent(CLEAR)).toHaveLength(1);
+  });
+});
+
+describe('leaving before a final status', () => {
+  const back = () =>
+    fireEvent.press(screen.getAllByTestId('AppScreenHeaderBack').at(-1)!);
+
+  it('checks once more: paid finishes the order as the poll would', async () => {
     open();
     answerStatus('pending');
     await bed.advance(5000);
-    fireEvent.press(screen.getAllByTestId('AppScreenHeaderBack').at(-1)!);
-    expect(bed.stack()).toEqual(['home', 'checkout']);
-    await bed.advance(20000);
-    expect(bed.sent(STATUS)).toHaveLength(1);
+    // Authorised on the bank's page just before the back arrow.
+    answerStatus('complete');
+    back();
+    await bed.advance(0);
+    expect(bed.sent(STATUS)).toHaveLength(2);
+    expect(bed.sent(CLEAR)).toHaveLength(1);
+    expect(bed.store.getState().orderData).toEqual({});
+    expect(bed.stack()).toEqual(['home', 'myOrders', 'checkoutConfirmation']);
+    expect(bed.currentParams()).toMatchObject({ orderId: 7001 });
     expect(bed.alerts).toEqual([]);
+    await bed.advance(20000);
+    expect(bed.sent(STATUS)).toHaveLength(2);
   });
 
-  it('ignores a reply that arrives after the screen has closed', async () => {
+  it.each([
+    ['not paid yet', () => ({ status: 'pending' })],
+    ['no answer', () => new Failure('Payment not found.')],
+  ])(
+    'checks once more: %s goes back to the checkout, keeping the order, and the poll stops',
+    async (_case, responder) => {
+      open();
+      bed.answer(STATUS, responder);
+      back();
+      await bed.advance(0);
+      expect(bed.sent(STATUS)).toHaveLength(1);
+      expect(bed.stack()).toEqual(['home', 'checkout']);
+      expect(bed.store.getState().orderData).toMatchObject({ order_id: 7001 });
+      expect(bed.sent(CLEAR)).toHaveLength(0);
+      await bed.advance(20000);
+      expect(bed.sent(STATUS)).toHaveLength(1);
+      expect(bed.alerts).toEqual([]);
+    },
+  );
+
+  it('waits for the last check, and a poll reply that lands meanwhile does not act twice', async () => {
     open();
-    const held = heldReply();
-    bed.answer(STATUS, held.responder);
+    const poll = heldReply();
+    bed.answer(STATUS, poll.responder);
     await bed.advance(5000);
-    fireEvent.press(screen.getAllByTestId('AppScreenHeaderBack').at(-1)!);
-    held.release({ status: 'complete' });
+    const last = heldReply();
+    bed.answer(STATUS, last.responder);
+    back();
     await bed.advance(0);
-    expect(bed.stack()).toEqual(['home', 'checkout']);
+    expect(bed.stack()).toEqual(['home', 'checkout', 'checkoutCardPayment']);
+    expect(bed.store.getState().appModals.busy.visible).toBe(true);
+    poll.release({ status: 'complete' });
+    await bed.advance(0);
     expect(bed.sent(CLEAR)).toHaveLength(0);
-    expect(bed.store.getState().orderData).toMatchObject({ order_id: 7001 });
+    last.release({ status: 'complete' });
+    await bed.advance(0);
+    expect(bed.sent(CLEAR)).toHaveLength(1);
+    expect(bed.stack()).toEqual(['home', 'myOrders', 'checkoutConfirmation']);
+    expect(bed.store.getState().appModals.busy.visible).toBe(false);
   });
 });

@@ -64,6 +64,7 @@ async function openWith(
 }
 
 const shown = () => screen.queryByTestId('screen-checkoutConfirmation');
+const loading = () => screen.queryByTestId('CheckoutConfirmationLoading');
 const outcome = () =>
   screen.getByTestId('CheckoutConfirmationOutcome').props.children;
 
@@ -88,7 +89,7 @@ describe('loading', () => {
     expect(bed.sent(DETAILS)).toHaveLength(1);
   });
 
-  it('draws nothing until both its status check and the details are answered', async () => {
+  it('shows only its title bar, the way back and a message until both its status check and the details are answered', async () => {
     const status = heldReply();
     const details = heldReply();
     open(() => {
@@ -104,9 +105,16 @@ describe('loading', () => {
     });
     await bed.advance(0);
     expect(shown()).toBeNull();
+    expect(loading()).toHaveTextContent('Checking on order #7001...');
+    expect(screen.getByTestId('AppScreenHeaderTitle')).toHaveTextContent(
+      'Order Confirmation',
+    );
+    expect(screen.getAllByTestId('AppScreenHeaderBack')).not.toHaveLength(0);
+    expect(screen.queryByText('Old order')).toBeNull();
     details.release(DETAILS_REPLY);
     await bed.advance(0);
     expect(shown()).toBeNull();
+    expect(loading()).toBeOnTheScreen();
     status.release({ status: 'accepted', order_type: 'delivery' });
     await bed.advance(0);
     expect(shown()).toBeOnTheScreen();
@@ -157,20 +165,32 @@ describe('the status poll', () => {
     },
   );
 
-  it.each([
-    ['Accepted', 'order\nconfirmed'],
-    ['reprint', 'order\ndeclined'],
-  ])(
-    'goes on for "%s", which shows the result but still awaits',
-    async (status, banner) => {
-      await openWith({ status });
-      expect(outcome()).toBe(banner);
-      expect(screen.getByTestId('OrderStatusUnprocessed')).toBeOnTheScreen();
-      expect(screen.getByText('Awaiting Confirmation...')).toBeOnTheScreen();
-      await bed.advance(10000);
-      expect(bed.sent(STATUS)).toHaveLength(3);
+  it.each(['Accepted', 'DECLINED'])(
+    'takes "%s" in any letter case as final',
+    async status => {
+      await openWith({ status, time: '21/12/2026 18:45' });
+      expect(outcome()).toBe(
+        status === 'Accepted' ? 'order\nconfirmed' : 'order\ndeclined',
+      );
+      expect(
+        screen.getByTestId(
+          status === 'Accepted' ? 'OrderStatusAccepted' : 'OrderStatusDeclined',
+        ),
+      ).toBeOnTheScreen();
+      expect(screen.queryByTestId('OrderStatusUnprocessed')).toBeNull();
+      await bed.advance(20000);
+      expect(bed.sent(STATUS)).toHaveLength(1);
     },
   );
+
+  it('goes on for "reprint", which shows the result but still awaits', async () => {
+    await openWith({ status: 'reprint' });
+    expect(outcome()).toBe('order\ndeclined');
+    expect(screen.getByTestId('OrderStatusUnprocessed')).toBeOnTheScreen();
+    expect(screen.getByText('Awaiting Confirmation...')).toBeOnTheScreen();
+    await bed.advance(10000);
+    expect(bed.sent(STATUS)).toHaveLength(3);
+  });
 
   it('moves from waiting to the result when the status is decided', async () => {
     await openWith({ status: 'unprocessed' });
@@ -194,39 +214,46 @@ describe('the status poll', () => {
       },
     ],
   ])('keeps what it shows after %s and asks again', async (_case, fail) => {
-    await openWith({ status: 'Accepted' });
+    await openWith({ status: 'reprint' });
     bed.answer(STATUS, fail);
     await bed.advance(5000);
-    expect(outcome()).toBe('order\nconfirmed');
+    expect(outcome()).toBe('order\ndeclined');
+    expect(screen.getByTestId('OrderStatusUnprocessed')).toBeOnTheScreen();
     expect(bed.alerts).toEqual([]);
-    bed.answer(STATUS, () => ({ status: 'declined' }));
+    bed.answer(STATUS, () => ({ status: 'accepted' }));
     await bed.advance(5000);
     expect(bed.sent(STATUS)).toHaveLength(3);
-    expect(outcome()).toBe('order\ndeclined');
+    expect(outcome()).toBe('order\nconfirmed');
   });
 
-  it('stays empty while no check has succeeded, then draws', async () => {
+  it('shows its message while no check has succeeded, then draws', async () => {
     open(() => answer(new Failure('Try later.')));
     await bed.advance(0);
     expect(shown()).toBeNull();
     await bed.advance(5000);
     expect(shown()).toBeNull();
+    expect(loading()).toBeOnTheScreen();
     bed.answer(STATUS, () => ({ status: 'expired' }));
     await bed.advance(5000);
     expect(shown()).toBeOnTheScreen();
   });
 
-  it('sends a check at every tick while the last is unanswered', async () => {
+  it('holds the next check while one is unanswered, and stores and shows a reply slower than 5 s', async () => {
     const held = heldReply();
     open(() => {
       answer({});
       bed.answer(STATUS, held.responder);
     });
-    await bed.advance(10000);
-    expect(bed.sent(STATUS)).toHaveLength(3);
-    held.release({ status: 'accepted' });
+    await bed.advance(12000);
+    expect(bed.sent(STATUS)).toHaveLength(1);
+    held.release({ status: 'accepted', time: '21/12/2026 18:45' });
     await bed.advance(0);
     expect(shown()).toBeOnTheScreen();
+    expect(screen.getByTestId('OrderStatusTime')).toHaveTextContent(
+      '21/12/2026 @ 18:45',
+    );
+    await bed.advance(20000);
+    expect(bed.sent(STATUS)).toHaveLength(1);
   });
 
   it('stops when the screen closes', async () => {
