@@ -2,6 +2,6 @@
  * @format
  */
 
-import { registerApp } from './src/app/entry';
+import { registerApp } from './src/app/shell/entry';
 
 registerApp();

@@ -10,7 +10,7 @@ const { existsSync, readFileSync } = require('node:fs');
 const { isAbsolute, join } = require('node:path');
 const { parseEnv } = require('./env-file');
 
-// The same words as the app's own refusal (src/app/config/native-config.ts).
+// The same words as the app's own refusal (src/app/core/config/native-config.ts).
 const NO_TAKEAWAY_ID =
   'This build has no takeaway id: set TAKEAWAY_ID in the env file the app is built with.';
 

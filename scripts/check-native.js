@@ -524,7 +524,8 @@ function block(text, name, from = 0) {
 }
 
 function appRefusal(rootDir) {
-  const source = readText(rootDir, 'src/app/config/native-config.ts') ?? '';
+  const source =
+    readText(rootDir, 'src/app/core/config/native-config.ts') ?? '';
   const match = /'(This build has no takeaway id:[^']*)'/.exec(source);
   return match ? match[1] : null;
 }
@@ -999,7 +1000,7 @@ function checkShared(rootDir, need) {
   const refusal = appRefusal(rootDir);
   need(
     refusal !== null,
-    "src/app/config/native-config.ts: the app's no-takeaway-id refusal",
+    "src/app/core/config/native-config.ts: the app's no-takeaway-id refusal",
   );
   const { NO_TAKEAWAY_ID } = require('./check-build-env');
   need(

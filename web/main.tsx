@@ -1,6 +1,6 @@
 import './fonts.css';
 import { AppRegistry } from 'react-native';
-import { appName, registerApp } from '../src/app/entry';
+import { appName, registerApp } from '../src/app/shell/entry';
 
 registerApp();
 AppRegistry.runApplication(appName, {

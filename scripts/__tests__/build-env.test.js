@@ -88,7 +88,7 @@ describe('checkBuildEnv', () => {
 
   it("uses the app's own words", () => {
     const source = fs.readFileSync(
-      path.join(__dirname, '../../src/app/config/native-config.ts'),
+      path.join(__dirname, '../../src/app/core/config/native-config.ts'),
       'utf8',
     );
     expect(source).toContain(`'${NO_TAKEAWAY_ID}'`);

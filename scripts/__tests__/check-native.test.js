@@ -22,7 +22,7 @@ beforeAll(() => {
     '.gitignore',
     '.env.example',
     '.env.harness',
-    'src/app/config',
+    'src/app/core/config',
     'src/assets/fonts',
   ]) {
     fs.cpSync(path.join(root, entry), path.join(fixture, entry), {

@@ -1,5 +1,8 @@
-import type { AppThunk } from '../app/store';
-import { getDeviceOsVersion, getDevicePlatform } from '../app/utils/device';
+import type { AppThunk } from '../app/core/store';
+import {
+  getDeviceOsVersion,
+  getDevicePlatform,
+} from '../app/core/utils/device';
 import { getPushProjectId } from '../platform/messaging';
 import { entryRecord, hasValue } from './action-helpers';
 import { patchData, type RequestResult } from './request';

@@ -1,5 +1,9 @@
-import appConfig from '../app/config/app-config';
+import appConfig from '../app/core/config/app-config';
 import { debugLog } from '../platform/debug-log';
+import { SoftError } from '../app/core/soft-error';
+
+// The server's own refusals: the popups read them too, so they live in core.
+export { SoftError, isSoftError } from '../app/core/soft-error';
 
 export const TIMEOUT_MESSAGE = 'Request timed out, please try again.';
 export const INVALID_REPLY_MESSAGE =
@@ -20,30 +24,6 @@ export type TransportFunction = (
   headers: RequestHeaders,
   timeoutSeconds: number,
 ) => Promise<unknown>;
-
-/**
- * A failure that the server reported in the reply's `error` member. The
- * request layer tells it apart by its name.
- */
-export class SoftError extends Error {
-  /** The reply's `error` value exactly as sent (normally a text). */
-  readonly errorValue: unknown;
-
-  constructor(errorValue: unknown) {
-    super(typeof errorValue === 'string' ? errorValue : String(errorValue));
-    this.name = 'SoftError';
-    this.errorValue = errorValue;
-  }
-}
-
-export function isSoftError(
-  error: unknown,
-): error is Error & { errorValue?: unknown } {
-  return (
-    error instanceof SoftError ||
-    (error instanceof Error && error.name === 'SoftError')
-  );
-}
 
 export function getRequestUrl(uri: string): string {
   if (uri.slice(0, 4).toLowerCase() === 'http') {

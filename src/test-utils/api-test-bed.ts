@@ -1,17 +1,17 @@
 // A stand-in API server on 127.0.0.1 for the endpoint-family tests: every
 // request goes through the real request layer and transport, and the test
-// reads what arrived. The test file must mock '../../app/config/app-config'
+// reads what arrived. The test file must mock '@app/core/config/app-config'
 // with a writable copy of the real module, since the bed points the API base
 // at its server:
 //
-//   jest.mock('../../app/config/app-config', () => {
-//     const actual = jest.requireActual('../../app/config/app-config');
+//   jest.mock('@app/core/config/app-config', () => {
+//     const actual = jest.requireActual('@app/core/config/app-config');
 //     return { __esModule: true, ...actual, default: { ...actual.default } };
 //   });
 import type http from 'node:http';
-import appConfig from '../app/config/app-config';
-import type { AppThunk } from '../app/store';
-import type { ApiEntry } from '../app/store/slices/api-data';
+import appConfig from '../app/core/config/app-config';
+import type { AppThunk } from '../app/core/store';
+import type { ApiEntry } from '../app/core/store/slices/api-data';
 import { requestRegistry } from '../api/request';
 import { createHarness, type Harness } from './request-harness';
 import {

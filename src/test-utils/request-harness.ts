@@ -2,7 +2,11 @@
 // recorded, the platform's fetch faked, and the native alert captured.
 import { Alert } from 'react-native';
 import type { UnknownAction } from 'redux';
-import { createAppStore, type AppDispatch, type AppStore } from '../app/store';
+import {
+  createAppStore,
+  type AppDispatch,
+  type AppStore,
+} from '../app/core/store';
 
 export interface CapturedAlert {
   title: string;

@@ -1,12 +1,12 @@
 // The app's own action functions, request layer and transport against a
 // running stand-in. A test file using this mocks, before its imports:
-// '../../../src/app/config/app-config' with a writable copy (so the API base
-// and payment gateway can point here), '../../../src/platform/debug-log'
-// (quiet) and '../../../src/platform/device-info' (getUniqueId gives
+// '@app/core/config/app-config' with a writable copy (so the API base
+// and payment gateway can point here), '@platform/debug-log'
+// (quiet) and '@platform/device-info' (getUniqueId gives
 // CONTRACT_DEVICE). See any file in standin/__tests__/app-contract/.
-import appConfig from '../../src/app/config/app-config';
+import appConfig from '../../src/app/core/config/app-config';
 import { requestRegistry } from '../../src/api/request';
-import type { StoreState } from '../../src/app/store';
+import type { StoreState } from '../../src/app/core/store';
 import {
   createHarness,
   type Harness,

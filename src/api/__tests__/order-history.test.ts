@@ -1,4 +1,4 @@
-import type { AppThunk } from '../../app/store';
+import type { AppThunk } from '../../app/core/store';
 import { setUpApiTestBed, summary } from '../../test-utils/api-test-bed';
 import {
   fetchUserOrderDetails,
@@ -7,8 +7,8 @@ import {
 } from '../order-history';
 
 jest.mock('../../platform/debug-log', () => ({ debugLog: jest.fn() }));
-jest.mock('../../app/config/app-config', () => {
-  const actual = jest.requireActual('../../app/config/app-config');
+jest.mock('../../app/core/config/app-config', () => {
+  const actual = jest.requireActual('../../app/core/config/app-config');
   return { __esModule: true, ...actual, default: { ...actual.default } };
 });
 

@@ -1,4 +1,7 @@
-import { getDeviceOsVersion, getDevicePlatform } from '../../app/utils/device';
+import {
+  getDeviceOsVersion,
+  getDevicePlatform,
+} from '../../app/core/utils/device';
 import { setUpApiTestBed, summary } from '../../test-utils/api-test-bed';
 import { patchDeviceFirebaseToken } from '../push';
 
@@ -6,8 +9,8 @@ jest.mock('../../platform/debug-log', () => ({ debugLog: jest.fn() }));
 jest.mock('../../platform/messaging', () => ({
   getPushProjectId: () => 'takeaway-app-7',
 }));
-jest.mock('../../app/config/app-config', () => {
-  const actual = jest.requireActual('../../app/config/app-config');
+jest.mock('../../app/core/config/app-config', () => {
+  const actual = jest.requireActual('../../app/core/config/app-config');
   return { __esModule: true, ...actual, default: { ...actual.default } };
 });
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { Alert } from 'react-native';
-import { createAppStore, type AppDispatch } from '../../app/store';
+import { createAppStore, type AppDispatch } from '../../app/core/store';
 import { settle } from '../../test-utils/request-harness';
 import {
   requestRegistry,

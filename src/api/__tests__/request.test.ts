@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import { getDeviceId } from '../../app/utils/device';
+import { getDeviceId } from '../../app/core/utils/device';
 import {
   createHarness,
   fakeFetch,

@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import appConfig from '../../app/config/app-config';
+import appConfig from '../../app/core/config/app-config';
 import { debugLog } from '../../platform/debug-log';
 import {
   refusedPort,
@@ -23,7 +23,7 @@ import {
 
 jest.mock('../../platform/debug-log', () => ({ debugLog: jest.fn() }));
 // The API base points at the test's own server once it listens.
-jest.mock('../../app/config/app-config', () => ({
+jest.mock('../../app/core/config/app-config', () => ({
   __esModule: true,
   default: { defaultApiBase: 'http://127.0.0.1:9/api/' },
 }));

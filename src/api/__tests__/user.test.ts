@@ -1,5 +1,5 @@
 import { debugLog } from '../../platform/debug-log';
-import { getDeviceId } from '../../app/utils/device';
+import { getDeviceId } from '../../app/core/utils/device';
 import {
   setUpApiTestBed,
   type RequestCase,
@@ -20,8 +20,8 @@ import {
 } from '../user';
 
 jest.mock('../../platform/debug-log', () => ({ debugLog: jest.fn() }));
-jest.mock('../../app/config/app-config', () => {
-  const actual = jest.requireActual('../../app/config/app-config');
+jest.mock('../../app/core/config/app-config', () => {
+  const actual = jest.requireActual('../../app/core/config/app-config');
   return { __esModule: true, ...actual, default: { ...actual.default } };
 });
 

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { styles } from '../../styles';
-import { isZero, toFormattedNumber } from '../../app/utils/format';
+import { isZero, toFormattedNumber } from '../../app/core/utils/format';
 import { AppText } from '../app-text';
 import { AppTouchable } from '../app-touchable';
 import { AppIcon } from '../app-icon';

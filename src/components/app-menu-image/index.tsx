@@ -9,7 +9,7 @@ import {
   type StyleProp,
 } from 'react-native';
 import noImage from '../../assets/images/app-menu-image-no-image-130x130.png';
-import appConfig from '../../app/config/app-config';
+import appConfig from '../../app/core/config/app-config';
 import { styles } from '../../styles';
 
 export type AppMenuImageType = 'category' | 'product' | 'heading';

@@ -15,9 +15,9 @@ import {
   getMenuItemFromState,
   type MenuItem,
   type MenuItemNames,
-} from '../../app/helpers/menu-item';
-import type { MenuPath } from '../../app/helpers/menu-types';
-import { store, type StoreState } from '../../app/store';
+} from '../../app/core/helpers/menu-item';
+import type { MenuPath } from '../../app/core/helpers/menu-types';
+import { store, type StoreState } from '../../app/core/store';
 
 export type { MenuItem, MenuItemNames, MenuPath };
 

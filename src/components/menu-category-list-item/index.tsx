@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { MenuCategory } from '../../api/types';
-import type { MenuItem } from '../../app/helpers/menu-item';
-import { htmlDecode } from '../../app/utils/format';
+import type { MenuItem } from '../../app/core/helpers/menu-item';
+import { htmlDecode } from '../../app/core/utils/format';
 import { styles } from '../../styles';
 import { MenuFileImage } from '../app-menu-image';
 import { AppText } from '../app-text';

@@ -27,38 +27,38 @@ import type {
   UserLogin,
 } from '../../api/types';
 import { postUserInfo } from '../../api/user';
-import NativeConfig from '../../app/config/native-config';
+import NativeConfig from '../../app/core/config/native-config';
 import {
   finishPaidOrder,
   isCardOrderPaid,
   pendingCardOrderOf,
-} from '../../app/helpers/card-order';
-import type { AppScreenProps } from '../../app/navigation';
-import { showErrorPopup } from '../../app/popups';
-import type { AppDispatch, StoreState } from '../../app/store';
+} from '../../api/card-order';
+import type { AppScreenProps } from '../../app/core/navigation';
+import { showErrorPopup } from '../../app/core/popups';
+import type { AppDispatch, StoreState } from '../../app/core/store';
 import {
   actionDataReset,
   type ApiEntry,
-} from '../../app/store/slices/api-data';
+} from '../../app/core/store/slices/api-data';
 import {
   actionHideBusyModal,
   actionShowBusyModal,
-} from '../../app/store/slices/app-modals';
+} from '../../app/core/store/slices/app-modals';
 import {
   actionResetOrderData,
   actionSetOrderData,
   type OrderDataState,
-} from '../../app/store/slices/order-data';
-import { isZero } from '../../app/utils/format';
+} from '../../app/core/store/slices/order-data';
+import { isZero } from '../../app/core/utils/format';
 import {
   resetNavToCheckoutConfirmation,
   type NavigationHandle,
-} from '../../app/utils/stack-resets';
+} from '../../app/core/utils/stack-resets';
 import {
   getValidatedAddressDetails,
   getValidatedUserAndTelephoneDetails,
   type ValidationErrors,
-} from '../../app/utils/validation';
+} from '../../app/core/utils/validation';
 import { AppIcon, type IconName } from '../../components/app-icon';
 import {
   MaintenanceComponent,

@@ -1,9 +1,9 @@
 import React, { Component } from 'react';
 import { View } from 'react-native';
 import { connect } from 'react-redux';
-import type { SelectedExtra } from '../../app/helpers/menu-types';
-import type { StoreState } from '../../app/store';
-import type { ApiEntry } from '../../app/store/slices/api-data';
+import type { SelectedExtra } from '../../app/core/helpers/menu-types';
+import type { StoreState } from '../../app/core/store';
+import type { ApiEntry } from '../../app/core/store/slices/api-data';
 import { AppListItem } from '../../components/app-list-item';
 import { getExtrasGroups } from './choice-rows';
 import { setStyles } from './OptionSet';

@@ -22,20 +22,20 @@ import type {
   MenuPath,
   SelectedExtra,
   SelectedOption,
-} from '../../app/helpers/menu-types';
-import type { AppScreenProps } from '../../app/navigation';
+} from '../../app/core/helpers/menu-types';
+import type { AppScreenProps } from '../../app/core/navigation';
 import {
   showConfirmPopup,
   showErrorPopup,
   showServerErrorPopup,
-} from '../../app/popups';
-import type { AppDispatch, StoreState } from '../../app/store';
-import type { ApiEntry } from '../../app/store/slices/api-data';
+} from '../../app/core/popups';
+import type { AppDispatch, StoreState } from '../../app/core/store';
+import type { ApiEntry } from '../../app/core/store/slices/api-data';
 import {
   actionSetProductBuilderItem,
   type ProductBuilderState,
-} from '../../app/store/slices/product-builder';
-import { htmlDecode, toCurrency } from '../../app/utils/format';
+} from '../../app/core/store/slices/product-builder';
+import { htmlDecode, toCurrency } from '../../app/core/utils/format';
 import { AppButton } from '../../components/app-button';
 import { MenuFileImage } from '../../components/app-menu-image';
 import { AppScreenContainer } from '../../components/app-screen-container';

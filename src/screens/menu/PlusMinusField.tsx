@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { toFormattedNumber } from '../../app/utils/format';
+import { toFormattedNumber } from '../../app/core/utils/format';
 import { AppIcon } from '../../components/app-icon';
 import { AppText } from '../../components/app-text';
 import { AppTouchable } from '../../components/app-touchable';

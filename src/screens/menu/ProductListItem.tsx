@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { BasketItemChoice, MenuProduct } from '../../api/types';
-import { htmlDecode, toCurrency } from '../../app/utils/format';
+import { htmlDecode, toCurrency } from '../../app/core/utils/format';
 import { AppLabel } from '../../components/app-label';
 import { MenuFileImage } from '../../components/app-menu-image';
 import { AppText } from '../../components/app-text';

@@ -5,8 +5,8 @@ import type { MenuExtra, ProductsCache } from '../../api/types';
 import type {
   SelectedExtra,
   SelectedOption,
-} from '../../app/helpers/menu-types';
-import { htmlDecode, toFormattedNumber } from '../../app/utils/format';
+} from '../../app/core/helpers/menu-types';
+import { htmlDecode, toFormattedNumber } from '../../app/core/utils/format';
 
 const ORDINALS = [
   'First',

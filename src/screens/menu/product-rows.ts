@@ -8,9 +8,9 @@ import type {
   Id,
   MenuProduct,
 } from '../../api/types';
-import type { MenuItem } from '../../app/helpers/menu-item';
-import { amountOrZero } from '../../app/helpers/pricing';
-import { htmlDecode, round2, toCurrency } from '../../app/utils/format';
+import type { MenuItem } from '../../app/core/helpers/menu-item';
+import { amountOrZero } from '../../app/core/helpers/pricing';
+import { htmlDecode, round2, toCurrency } from '../../app/core/utils/format';
 import {
   getBasketEntriesUnder,
   getChoiceKinds,

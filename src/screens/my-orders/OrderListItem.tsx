@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { OrderItem } from '../../api/types';
-import { toCurrency } from '../../app/utils/format';
+import { toCurrency } from '../../app/core/utils/format';
 import { AppListItem } from '../../components/app-list-item';
 import { AppText } from '../../components/app-text';
 import { styles } from '../../styles';

@@ -12,22 +12,22 @@ import type {
   OrderItem,
   ProductsCache,
 } from '../../api/types';
-import NativeConfig from '../../app/config/native-config';
-import type { AppScreenProps } from '../../app/navigation';
+import NativeConfig from '../../app/core/config/native-config';
+import type { AppScreenProps } from '../../app/core/navigation';
 import {
   showConfirmPopup,
   showErrorPopup,
   showServerErrorPopup,
-} from '../../app/popups';
-import type { AppDispatch, AppThunk, StoreState } from '../../app/store';
-import type { ApiEntry } from '../../app/store/slices/api-data';
+} from '../../app/core/popups';
+import type { AppDispatch, AppThunk, StoreState } from '../../app/core/store';
+import type { ApiEntry } from '../../app/core/store/slices/api-data';
 import {
   actionHideUserTip,
   MY_ORDERS_FEATURE_HEADER,
   type UserTipsState,
-} from '../../app/store/slices/user-tips';
-import { htmlDecode, toCurrency } from '../../app/utils/format';
-import { resetNavToRoute } from '../../app/utils/stack-resets';
+} from '../../app/core/store/slices/user-tips';
+import { htmlDecode, toCurrency } from '../../app/core/utils/format';
+import { resetNavToRoute } from '../../app/core/utils/stack-resets';
 import { AppIcon } from '../../components/app-icon';
 import { OrderTotalCard } from '../basket';
 import { AppScreenContainer } from '../../components/app-screen-container';

@@ -9,7 +9,7 @@ import {
   round2,
   toCurrency,
   toFormattedNumber,
-} from '../../app/utils/format';
+} from '../../app/core/utils/format';
 import { isRecord, listOf, textOf } from '../basket/basket-text';
 
 // Reading the server's loose records works the same as for the basket.

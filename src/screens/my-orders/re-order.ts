@@ -3,7 +3,7 @@
 // so the basket only ever gets what the takeaway still sells.
 
 import type { MenuPath, OrderItem, ProductsCache } from '../../api/types';
-import { htmlDecode } from '../../app/utils/format';
+import { htmlDecode } from '../../app/core/utils/format';
 import { isRecord, listOf, textOf } from './order-texts';
 
 export const CONFIRM_CLEAR_BASKET_TEXT =

@@ -22,19 +22,19 @@ import type {
   Offer,
   OfferSlot,
 } from '../../api/types';
-import NativeConfig from '../../app/config/native-config';
-import type { AppScreenProps } from '../../app/navigation';
-import type { AppDispatch, StoreState } from '../../app/store';
-import type { ApiEntry } from '../../app/store/slices/api-data';
+import NativeConfig from '../../app/core/config/native-config';
+import type { AppScreenProps } from '../../app/core/navigation';
+import type { AppDispatch, StoreState } from '../../app/core/store';
+import type { ApiEntry } from '../../app/core/store/slices/api-data';
 import {
   actionClearOfferBuilder,
   actionHydrateOfferBuilder,
   type HydrateOfferBuilderAction,
   type OfferBuilderItem,
   type OfferBuilderState,
-} from '../../app/store/slices/offer-builder';
-import { showErrorPopup, showServerErrorPopup } from '../../app/popups';
-import { htmlDecode, toCurrency } from '../../app/utils/format';
+} from '../../app/core/store/slices/offer-builder';
+import { showErrorPopup, showServerErrorPopup } from '../../app/core/popups';
+import { htmlDecode, toCurrency } from '../../app/core/utils/format';
 import { AppButton } from '../../components/app-button';
 import { AppIcon } from '../../components/app-icon';
 import { AppScreenContainer } from '../../components/app-screen-container';

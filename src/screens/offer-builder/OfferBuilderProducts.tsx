@@ -1,4 +1,4 @@
-import { htmlDecode } from '../../app/utils/format';
+import { htmlDecode } from '../../app/core/utils/format';
 import type { MenuProduct } from '../../api/types';
 import { Helpers } from '../../components/helpers';
 import { OfferProductPicker } from './OfferPicker';

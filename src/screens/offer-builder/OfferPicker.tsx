@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { MenuProduct } from '../../api/types';
-import type { AppScreenProps, RouteName } from '../../app/navigation';
+import type { AppScreenProps, RouteName } from '../../app/core/navigation';
 import { AppScreenContainer } from '../../components/app-screen-container';
 import { Helpers, type MenuPath } from '../../components/helpers';
 import { styles } from '../../styles';

@@ -3,10 +3,10 @@
 // empty, and the amounts a chosen item shows.
 
 import type { Offer, OfferSlot } from '../../api/types';
-import type { RouteName, RouteParams } from '../../app/navigation';
-import type { OfferBuilderItem } from '../../app/store/slices/offer-builder';
-import { amountOrZero } from '../../app/helpers/pricing';
-import { isZero, round2, toCurrency } from '../../app/utils/format';
+import type { RouteName, RouteParams } from '../../app/core/navigation';
+import type { OfferBuilderItem } from '../../app/core/store/slices/offer-builder';
+import { amountOrZero } from '../../app/core/helpers/pricing';
+import { isZero, round2, toCurrency } from '../../app/core/utils/format';
 import type { HelpersApi } from '../../components/helpers';
 
 export const EMPTY_SLOT_MESSAGE =

@@ -14,12 +14,12 @@ import type {
   TakeawayTemplateData,
   WeekTimes,
 } from '../../api/types';
-import NativeConfig from '../../app/config/native-config';
-import type { AppScreenProps } from '../../app/navigation';
-import { showServerErrorPopup } from '../../app/popups';
-import type { AppDispatch, StoreState } from '../../app/store';
-import type { ApiEntry } from '../../app/store/slices/api-data';
-import { htmlDecode, isZero } from '../../app/utils/format';
+import NativeConfig from '../../app/core/config/native-config';
+import type { AppScreenProps } from '../../app/core/navigation';
+import { showServerErrorPopup } from '../../app/core/popups';
+import type { AppDispatch, StoreState } from '../../app/core/store';
+import type { ApiEntry } from '../../app/core/store/slices/api-data';
+import { htmlDecode, isZero } from '../../app/core/utils/format';
 import logo from '../../assets/images/logo.png';
 import { AppBasketOverlay } from '../../components/app-basket-overlay';
 import { AppLabel } from '../../components/app-label';

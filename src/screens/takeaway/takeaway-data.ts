@@ -2,7 +2,7 @@
 // from the server's texts.
 
 import type { Takeaway, TakeawayReview } from '../../api/types';
-import { htmlDecode, toFormattedNumber } from '../../app/utils/format';
+import { htmlDecode, toFormattedNumber } from '../../app/core/utils/format';
 import { readLeadingWholeNumber } from '../../components/helpers';
 
 function text(value: unknown): string {

@@ -22,7 +22,7 @@ import type {
   Offer,
 } from '../../../src/api/types';
 import { postLogin } from '../../../src/api/user';
-import { hydrateSearchCriteria } from '../../../src/app/store/slices/search-criteria';
+import { hydrateSearchCriteria } from '../../../src/app/core/store/slices/search-criteria';
 import { INVALID_REPLY_MESSAGE } from '../../../src/api/transport';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../fixtures/users';
 import {
@@ -35,8 +35,8 @@ import {
 } from '../../test-utils/app-contract';
 
 jest.mock('../../../src/platform/debug-log', () => ({ debugLog: jest.fn() }));
-jest.mock('../../../src/app/config/app-config', () => {
-  const actual = jest.requireActual('../../../src/app/config/app-config');
+jest.mock('../../../src/app/core/config/app-config', () => {
+  const actual = jest.requireActual('../../../src/app/core/config/app-config');
   return { __esModule: true, ...actual, default: { ...actual.default } };
 });
 jest.mock('../../../src/platform/device-info', () => ({

@@ -14,8 +14,8 @@ import {
 } from '../../test-utils/app-contract';
 
 jest.mock('../../../src/platform/debug-log', () => ({ debugLog: jest.fn() }));
-jest.mock('../../../src/app/config/app-config', () => {
-  const actual = jest.requireActual('../../../src/app/config/app-config');
+jest.mock('../../../src/app/core/config/app-config', () => {
+  const actual = jest.requireActual('../../../src/app/core/config/app-config');
   return { __esModule: true, ...actual, default: { ...actual.default } };
 });
 jest.mock('../../../src/platform/device-info', () => ({

@@ -25,7 +25,7 @@ import { postLogin } from '../../../src/api/user';
 import {
   actionSetOrderData,
   type OrderDataState,
-} from '../../../src/app/store/slices/order-data';
+} from '../../../src/app/core/store/slices/order-data';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_USER_ID } from '../../fixtures/users';
 import { ukDateTime } from '../../lib/dates';
 import {
@@ -38,8 +38,8 @@ import {
 } from '../../test-utils/app-contract';
 
 jest.mock('../../../src/platform/debug-log', () => ({ debugLog: jest.fn() }));
-jest.mock('../../../src/app/config/app-config', () => {
-  const actual = jest.requireActual('../../../src/app/config/app-config');
+jest.mock('../../../src/app/core/config/app-config', () => {
+  const actual = jest.requireActual('../../../src/app/core/config/app-config');
   return { __esModule: true, ...actual, default: { ...actual.default } };
 });
 jest.mock('../../../src/platform/device-info', () => ({

@@ -19,7 +19,7 @@ import type {
   Takeaway,
   TakeawayMenu,
 } from '../../../src/api/types';
-import { buildSettings } from '../../../src/app/config/app-config';
+import { buildSettings } from '../../../src/app/core/config/app-config';
 import {
   CONTRACT_DEVICE_ID,
   entry,
@@ -29,8 +29,8 @@ import {
 } from '../../test-utils/app-contract';
 
 jest.mock('../../../src/platform/debug-log', () => ({ debugLog: jest.fn() }));
-jest.mock('../../../src/app/config/app-config', () => {
-  const actual = jest.requireActual('../../../src/app/config/app-config');
+jest.mock('../../../src/app/core/config/app-config', () => {
+  const actual = jest.requireActual('../../../src/app/core/config/app-config');
   return { __esModule: true, ...actual, default: { ...actual.default } };
 });
 jest.mock('../../../src/platform/device-info', () => ({

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import type { AppScreenProps } from '../../../app/navigation';
+import type { AppScreenProps } from '../../../app/core/navigation';
 import {
   scaledValueByHeight,
   scaledValueShrink,
   scaledValueShrinkByHeight,
-} from '../../../app/utils/scaling';
+} from '../../../app/core/utils/scaling';
 import logo from '../../../assets/images/logo.png';
 import { AppText } from '../../../components/app-text';
 import { styles } from '../../../styles';

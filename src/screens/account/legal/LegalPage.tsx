@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { AppScreenProps } from '../../../app/navigation';
+import type { AppScreenProps } from '../../../app/core/navigation';
 import { AppScreenContainer } from '../../../components/app-screen-container';
 import { WebPage } from '../../../platform/web-view';
 import {

@@ -7,9 +7,9 @@ import {
   routeNames,
   type AppScreenProps,
   type RouteName,
-} from '../../../app/navigation';
-import { showErrorPopup, showServerErrorPopup } from '../../../app/popups';
-import type { AppDispatch } from '../../../app/store';
+} from '../../../app/core/navigation';
+import { showErrorPopup, showServerErrorPopup } from '../../../app/core/popups';
+import type { AppDispatch } from '../../../app/core/store';
 import logo from '../../../assets/images/logo.png';
 import { AppButton } from '../../../components/app-button';
 import { AppIcon } from '../../../components/app-icon';

@@ -16,11 +16,11 @@ import {
   logout,
   postUserInfo,
 } from '../../../api/user';
-import type { AppScreenProps } from '../../../app/navigation';
-import { showErrorPopup } from '../../../app/popups';
-import type { AppDispatch, StoreState } from '../../../app/store';
-import type { ApiEntry } from '../../../app/store/slices/api-data';
-import { getAppVersion } from '../../../app/utils/app-version';
+import type { AppScreenProps } from '../../../app/core/navigation';
+import { showErrorPopup } from '../../../app/core/popups';
+import type { AppDispatch, StoreState } from '../../../app/core/store';
+import type { ApiEntry } from '../../../app/core/store/slices/api-data';
+import { getAppVersion } from '../../../app/core/utils/app-version';
 import { AppButton } from '../../../components/app-button';
 import { AppIcon } from '../../../components/app-icon';
 import { Section } from '../../../components/app-maintenance';

@@ -8,15 +8,15 @@ import {
   routeTitles,
   type AppScreenProps,
   type RouteName,
-} from '../../../app/navigation';
-import { showErrorPopup, showServerErrorPopup } from '../../../app/popups';
-import type { AppDispatch, StoreState } from '../../../app/store';
-import { resetNavToRoute } from '../../../app/utils/stack-resets';
+} from '../../../app/core/navigation';
+import { showErrorPopup, showServerErrorPopup } from '../../../app/core/popups';
+import type { AppDispatch, StoreState } from '../../../app/core/store';
+import { resetNavToRoute } from '../../../app/core/utils/stack-resets';
 import {
   emailRegEx,
   getValidatedUserAndAddressDetails,
   type ValidationErrors,
-} from '../../../app/utils/validation';
+} from '../../../app/core/utils/validation';
 import { AppButton } from '../../../components/app-button';
 import { Section } from '../../../components/app-maintenance';
 import { AppScreenContainer } from '../../../components/app-screen-container';

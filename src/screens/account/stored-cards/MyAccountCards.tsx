@@ -9,10 +9,10 @@ import type {
   UserLogin,
 } from '../../../api/types';
 import { deleteUserCard } from '../../../api/user';
-import type { AppScreenProps } from '../../../app/navigation';
-import { showConfirmPopup, showErrorPopup } from '../../../app/popups';
-import type { AppDispatch, StoreState } from '../../../app/store';
-import type { ApiEntry } from '../../../app/store/slices/api-data';
+import type { AppScreenProps } from '../../../app/core/navigation';
+import { showConfirmPopup, showErrorPopup } from '../../../app/core/popups';
+import type { AppDispatch, StoreState } from '../../../app/core/store';
+import type { ApiEntry } from '../../../app/core/store/slices/api-data';
 import { AppIcon } from '../../../components/app-icon';
 import { AppScreenContainer } from '../../../components/app-screen-container';
 import { AppText } from '../../../components/app-text';

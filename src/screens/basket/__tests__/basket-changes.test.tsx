@@ -10,7 +10,7 @@ import {
   actionUpdateBasketItem,
 } from '../../../api/basket';
 import type { BasketItem, BasketRecord } from '../../../api/types';
-import type { ScreenComponents } from '../../../app/navigation/screens';
+import type { ScreenComponents } from '../../../app/core/navigation/app-navigation';
 import { setHelpersStateReader } from '../../../components/helpers';
 import { freshHarness } from '../../../test-utils/api-test-bed';
 import { fakeFetch, type FakeFetch } from '../../../test-utils/request-harness';

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { RETRY_POPUP_TITLE } from '../../../app/popups';
+import { RETRY_POPUP_TITLE } from '../../../app/core/popups';
 import {
   LOST_CONNECTION,
   dataReply,

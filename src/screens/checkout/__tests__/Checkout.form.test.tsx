@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { RETRY_POPUP_TITLE } from '../../../app/popups';
+import { RETRY_POPUP_TITLE } from '../../../app/core/popups';
 import {
   COLLECTION_ONLY_MESSAGE,
   NO_DELIVERY_COLLECT_MESSAGE,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fetchTakeawayMenu } from '../../../api/menu';
-import appConfig from '../../../app/config/app-config';
-import { RETRY_POPUP_TITLE } from '../../../app/popups';
+import appConfig from '../../../app/core/config/app-config';
+import { RETRY_POPUP_TITLE } from '../../../app/core/popups';
 import {
   FORM_PROBLEM_MESSAGE,
   LOGIN_ISSUE_MESSAGE,

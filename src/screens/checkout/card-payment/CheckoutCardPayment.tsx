@@ -8,22 +8,19 @@ import {
   type StatusPoll,
 } from '../../../api/takeaway';
 import type { Id, OrderCreatedReply } from '../../../api/types';
-import appConfig from '../../../app/config/app-config';
-import {
-  finishPaidOrder,
-  isCardOrderPaid,
-} from '../../../app/helpers/card-order';
-import type { AppScreenProps } from '../../../app/navigation';
-import { showErrorPopup } from '../../../app/popups';
-import type { AppDispatch, StoreState } from '../../../app/store';
-import type { ApiEntry } from '../../../app/store/slices/api-data';
-import { paymentPagePolicy } from '../../../app/utils/web-navigation';
+import appConfig from '../../../app/core/config/app-config';
+import { finishPaidOrder, isCardOrderPaid } from '../../../api/card-order';
+import type { AppScreenProps } from '../../../app/core/navigation';
+import { showErrorPopup } from '../../../app/core/popups';
+import type { AppDispatch, StoreState } from '../../../app/core/store';
+import type { ApiEntry } from '../../../app/core/store/slices/api-data';
+import { paymentPagePolicy } from '../../../app/core/utils/web-navigation';
 import {
   actionHideBusyModal,
   actionShowBusyModal,
-} from '../../../app/store/slices/app-modals';
-import { actionSetOrderData } from '../../../app/store/slices/order-data';
-import type { NavigationHandle } from '../../../app/utils/stack-resets';
+} from '../../../app/core/store/slices/app-modals';
+import { actionSetOrderData } from '../../../app/core/store/slices/order-data';
+import type { NavigationHandle } from '../../../app/core/utils/stack-resets';
 import { paymentCardLoaderXml } from '../../../assets/images/payment-card-loader';
 import { AppScreenContainer } from '../../../components/app-screen-container';
 import { WebPage } from '../../../platform/web-view';

@@ -4,12 +4,12 @@ import { connect } from 'react-redux';
 import { fetchUserOrderDetails } from '../../../api/order-history';
 import { startOrderStatusPoll, type StatusPoll } from '../../../api/takeaway';
 import type { Id, OrderDetails, UserLogin } from '../../../api/types';
-import type { AppScreenProps } from '../../../app/navigation';
-import type { AppDispatch, StoreState } from '../../../app/store';
+import type { AppScreenProps } from '../../../app/core/navigation';
+import type { AppDispatch, StoreState } from '../../../app/core/store';
 import {
   actionDataReset,
   type ApiEntry,
-} from '../../../app/store/slices/api-data';
+} from '../../../app/core/store/slices/api-data';
 import logo from '../../../assets/images/logo.png';
 import { paymentOrderLoaderXml } from '../../../assets/images/payment-order-loader';
 import { AppIcon } from '../../../components/app-icon';

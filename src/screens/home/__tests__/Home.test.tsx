@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { actionDataReceive } from '../../../app/store/slices/api-data';
+import { actionDataReceive } from '../../../app/core/store/slices/api-data';
 import { setHelpersStateReader } from '../../../components/helpers';
 import {
   TAKEAWAY_ID,

@@ -4,8 +4,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type {
   SelectedExtra,
   SelectedOption,
-} from '../../../app/helpers/menu-types';
-import type { AppStore } from '../../../app/store';
+} from '../../../app/core/helpers/menu-types';
+import type { AppStore } from '../../../app/core/store';
 import { AppIcon } from '../../../components/app-icon';
 import { setHelpersStateReader } from '../../../components/helpers';
 import { Extras } from '../Extras';

@@ -1,7 +1,7 @@
 import { Alert, ScrollView, Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { BasketItem, BasketRecord } from '../../../api/types';
-import type { AppStore } from '../../../app/store';
+import type { AppStore } from '../../../app/core/store';
 import { AppIcon } from '../../../components/app-icon';
 import { AppMenuImage } from '../../../components/app-menu-image';
 import { setHelpersStateReader } from '../../../components/helpers';

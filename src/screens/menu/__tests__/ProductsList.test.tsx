@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { BasketItem, BasketRecord } from '../../../api/types';
-import type { AppStore } from '../../../app/store';
+import type { AppStore } from '../../../app/core/store';
 import { setHelpersStateReader } from '../../../components/helpers';
 import {
   createMenuStore,

@@ -12,9 +12,9 @@ import type {
 import {
   type RouteName,
   type RouteParams,
-} from '../../../app/navigation/routes';
-import { createAppStore, type AppStore } from '../../../app/store';
-import { actionDataReceive } from '../../../app/store/slices/api-data';
+} from '../../../app/core/navigation/routes';
+import { createAppStore, type AppStore } from '../../../app/core/store';
+import { actionDataReceive } from '../../../app/core/store/slices/api-data';
 import { setHelpersStateReader } from '../../../components/helpers';
 import { renderProbeStack } from '../../test-utils/probe-stack';
 import { ConnectedOptionsList } from '../OptionsList';

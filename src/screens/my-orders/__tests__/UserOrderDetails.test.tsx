@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { BasketItem, OrderDetails, OrderItem } from '../../../api/types';
-import type { ScreenComponents } from '../../../app/navigation/screens';
+import type { ScreenComponents } from '../../../app/core/navigation/app-navigation';
 import {
   flush,
   openScreen,

@@ -15,13 +15,16 @@ import {
 import type { RequestResult } from '../../../api/request';
 import { SoftError } from '../../../api/transport';
 import type { Id, OrderDetails } from '../../../api/types';
-import type { AppScreenProps } from '../../../app/navigation';
-import { showErrorPopup } from '../../../app/popups';
-import type { AppDispatch, StoreState } from '../../../app/store';
-import type { ApiEntry } from '../../../app/store/slices/api-data';
-import { htmlDecode, toCurrency } from '../../../app/utils/format';
-import { scaledValue, scaledValueShrink } from '../../../app/utils/scaling';
-import { resetNavToReviewSuccess } from '../../../app/utils/stack-resets';
+import type { AppScreenProps } from '../../../app/core/navigation';
+import { showErrorPopup } from '../../../app/core/popups';
+import type { AppDispatch, StoreState } from '../../../app/core/store';
+import type { ApiEntry } from '../../../app/core/store/slices/api-data';
+import { htmlDecode, toCurrency } from '../../../app/core/utils/format';
+import {
+  scaledValue,
+  scaledValueShrink,
+} from '../../../app/core/utils/scaling';
+import { resetNavToReviewSuccess } from '../../../app/core/utils/stack-resets';
 import logo from '../../../assets/images/logo.png';
 import { myOrdersReviewLoaderXml } from '../../../assets/images/my-orders-review-loader';
 import { AppIcon } from '../../../components/app-icon';

@@ -1,7 +1,10 @@
 import React, { Component } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { AppScreenProps } from '../../../app/navigation';
-import { scaledValue, scaledValueByHeight } from '../../../app/utils/scaling';
+import type { AppScreenProps } from '../../../app/core/navigation';
+import {
+  scaledValue,
+  scaledValueByHeight,
+} from '../../../app/core/utils/scaling';
 import { AppIcon } from '../../../components/app-icon';
 import { AppScreenContainer } from '../../../components/app-screen-container';
 import { AppText } from '../../../components/app-text';

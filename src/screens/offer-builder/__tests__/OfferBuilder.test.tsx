@@ -1,8 +1,8 @@
 import { Alert, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { BasketItem } from '../../../api/types';
-import { store } from '../../../app/store';
-import { actionSetOfferBuilderItem } from '../../../app/store/slices/offer-builder';
+import { store } from '../../../app/core/store';
+import { actionSetOfferBuilderItem } from '../../../app/core/store/slices/offer-builder';
 import { baseVariables } from '../../../styles/variables';
 import {
   loadMenu,

@@ -1,8 +1,8 @@
 import { ScrollView } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Offer } from '../../../api/types';
-import { store } from '../../../app/store';
-import { actionSetOfferBuilderItem } from '../../../app/store/slices/offer-builder';
+import { store } from '../../../app/core/store';
+import { actionSetOfferBuilderItem } from '../../../app/core/store/slices/offer-builder';
 import { loadMenu, pizzaNight, resetStore } from '../test-utils/fixtures';
 import {
   captureAlerts,

@@ -1,5 +1,5 @@
-import { store } from '../../../app/store';
-import { actionSetOfferBuilderItem } from '../../../app/store/slices/offer-builder';
+import { store } from '../../../app/core/store';
+import { actionSetOfferBuilderItem } from '../../../app/core/store/slices/offer-builder';
 import { Helpers } from '../../../components/helpers';
 import {
   EMPTY_SLOT_MESSAGE,

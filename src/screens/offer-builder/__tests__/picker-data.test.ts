@@ -1,5 +1,5 @@
 import type { MenuProduct } from '../../../api/types';
-import { store } from '../../../app/store';
+import { store } from '../../../app/core/store';
 import { Helpers } from '../../../components/helpers';
 import {
   getCategoryRows,

@@ -7,7 +7,7 @@ import type {
   MenuProduct,
   Offer,
 } from '../../../api/types';
-import type { AppStore } from '../../../app/store';
+import type { AppStore } from '../../../app/core/store';
 
 function product(
   categoryId: string,

@@ -4,13 +4,13 @@
 
 import { Alert } from 'react-native';
 import { act, render } from '@testing-library/react-native';
-import { navigateAction } from '../../../app/navigation/app-navigation';
+import { navigateAction } from '../../../app/core/navigation/app-navigation';
 import {
   type RouteName,
   type RouteParams,
-} from '../../../app/navigation/routes';
-import type { ScreenComponents } from '../../../app/navigation/screens';
-import { store } from '../../../app/store';
+} from '../../../app/core/navigation/routes';
+import type { ScreenComponents } from '../../../app/core/navigation/app-navigation';
+import { store } from '../../../app/core/store';
 import { renderProbeStack } from '../../test-utils/probe-stack';
 import { offerScreens } from '..';
 

@@ -9,12 +9,12 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 import type { RibbonOffer } from '../../../api/types';
-import { createAppStore } from '../../../app/store';
+import { createAppStore } from '../../../app/core/store';
 import {
   actionDataError,
   actionDataReceive,
   actionDataRequest,
-} from '../../../app/store/slices/api-data';
+} from '../../../app/core/store/slices/api-data';
 import {
   CARD_WIDTH,
   OffersRibbon,

@@ -7,8 +7,8 @@ import {
   within,
 } from '@testing-library/react-native';
 import type { BasketRecord, Takeaway } from '../../../api/types';
-import appConfig from '../../../app/config/app-config';
-import { actionDataReceive } from '../../../app/store/slices/api-data';
+import appConfig from '../../../app/core/config/app-config';
+import { actionDataReceive } from '../../../app/core/store/slices/api-data';
 import { AppIcon } from '../../../components/app-icon';
 import { AppMenuImage } from '../../../components/app-menu-image';
 import { setHelpersStateReader } from '../../../components/helpers';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { RETRY_POPUP_TITLE } from '../../../../app/popups';
+import { RETRY_POPUP_TITLE } from '../../../../app/core/popups';
 import { baseVariables } from '../../../../styles';
 import {
   renderFormsBed,

@@ -8,9 +8,9 @@ import {
   type AppStackParamList,
   type RouteName,
   type RouteParams,
-} from '../../../../app/navigation/routes';
-import type { StackScreenComponent } from '../../../../app/navigation/screens';
-import type { AppStore } from '../../../../app/store';
+} from '../../../../app/core/navigation/routes';
+import type { StackScreenComponent } from '../../../../app/core/navigation/app-navigation';
+import type { AppStore } from '../../../../app/core/store';
 import {
   createHarness,
   fakeFetch,

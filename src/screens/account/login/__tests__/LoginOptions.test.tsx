@@ -4,7 +4,7 @@ import {
   within,
   type RenderResult,
 } from '@testing-library/react-native';
-import { RETRY_POPUP_TITLE } from '../../../../app/popups';
+import { RETRY_POPUP_TITLE } from '../../../../app/core/popups';
 import {
   renderFormsBed,
   type FormsBed,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RETRY_POPUP_TITLE } from '../../../../app/popups';
-import { hydrateSearchCriteria } from '../../../../app/store/slices/search-criteria';
-import { validationMessages } from '../../../../app/utils/validation';
+import { RETRY_POPUP_TITLE } from '../../../../app/core/popups';
+import { hydrateSearchCriteria } from '../../../../app/core/store/slices/search-criteria';
+import { validationMessages } from '../../../../app/core/utils/validation';
 import { FORM_CHECK_FAILED_MESSAGE } from '../../form-kit';
 import {
   renderFormsBed,

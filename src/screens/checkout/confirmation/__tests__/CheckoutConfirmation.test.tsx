@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { actionDataReceive } from '../../../../app/store/slices/api-data';
+import { actionDataReceive } from '../../../../app/core/store/slices/api-data';
 import {
   Failure,
   createPaymentBed,

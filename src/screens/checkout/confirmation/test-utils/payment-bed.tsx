@@ -1,11 +1,14 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, type render } from '@testing-library/react-native';
 import { requestRegistry } from '../../../../api/request';
-import appConfig from '../../../../app/config/app-config';
-import type { RouteName, RouteParams } from '../../../../app/navigation/routes';
-import type { StackScreenComponent } from '../../../../app/navigation/screens';
-import { createAppStore } from '../../../../app/store';
-import { actionDataReceive } from '../../../../app/store/slices/api-data';
+import appConfig from '../../../../app/core/config/app-config';
+import type {
+  RouteName,
+  RouteParams,
+} from '../../../../app/core/navigation/routes';
+import type { StackScreenComponent } from '../../../../app/core/navigation/app-navigation';
+import { createAppStore } from '../../../../app/core/store';
+import { actionDataReceive } from '../../../../app/core/store/slices/api-data';
 import { renderProbeStack } from '../../../test-utils/probe-stack';
 import { apiPathOf, type Responder } from '../../../test-utils/route-fetch';
 import {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { OrderDetails } from '../../../../api/types';
-import type { ScreenComponents } from '../../../../app/navigation/screens';
+import type { ScreenComponents } from '../../../../app/core/navigation/app-navigation';
 import {
   flush,
   openScreen,

@@ -10,13 +10,13 @@ import type {
   Takeaway,
   TakeawayMenu,
 } from '../../../../api/types';
-import appConfig from '../../../../app/config/app-config';
-import { navigateAction } from '../../../../app/navigation/app-navigation';
+import appConfig from '../../../../app/core/config/app-config';
+import { navigateAction } from '../../../../app/core/navigation/app-navigation';
 import {
   type RouteName,
   type RouteParams,
-} from '../../../../app/navigation/routes';
-import { createAppStore, type AppStore } from '../../../../app/store';
+} from '../../../../app/core/navigation/routes';
+import { createAppStore, type AppStore } from '../../../../app/core/store';
 import { setHelpersStateReader } from '../../../../components/helpers';
 import { renderProbeStack } from '../../../test-utils/probe-stack';
 import ConnectedHome from '../../../home/Home';
