@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 
 const require = createRequire(import.meta.url);
 const { loadBuildEnv, pickAppEnv } = require('../scripts/env-file.js');
+const aliases: Record<string, string> = require('../scripts/aliases.js');
 
 const rootDir = fileURLToPath(new URL('..', import.meta.url));
 // Platform files first, as Metro does for native: foo.web.ts wins over foo.ts.
@@ -37,7 +38,14 @@ export default defineConfig(({ mode }) => ({
     __BUILD_ENV__: JSON.stringify(pickAppEnv(loadBuildEnv(rootDir))),
   },
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: rnShim }],
+    alias: [
+      { find: /^react-native$/, replacement: rnShim },
+      // The app's import aliases (the same list Babel and tsconfig.json use).
+      ...Object.entries(aliases).map(([name, dir]) => ({
+        find: name,
+        replacement: fileURLToPath(new URL(`../${dir}`, import.meta.url)),
+      })),
+    ],
     extensions,
   },
   optimizeDeps: {

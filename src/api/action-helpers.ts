@@ -1,4 +1,4 @@
-import type { StoreState } from '../app/core/store';
+import type { StoreState } from '@app/core/store';
 import type { RequestHeaders } from './transport';
 
 /** Laid over a POST's own headers, it makes the transport form-encode the body. */

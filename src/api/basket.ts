@@ -1,4 +1,4 @@
-import type { AppThunk, StoreState } from '../app/core/store';
+import type { AppThunk, StoreState } from '@app/core/store';
 import { entryRecord, hasValue, isRecord, pathSegment } from './action-helpers';
 import {
   fetchData,

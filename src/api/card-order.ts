@@ -6,15 +6,15 @@ import {
   paymentStatusOf,
 } from './takeaway';
 import type { Id } from './types';
-import type { AppThunk } from '../app/core/store';
+import type { AppThunk } from '@app/core/store';
 import {
   actionResetOrderData,
   type PendingCardOrder,
-} from '../app/core/store/slices/order-data';
+} from '@app/core/store/slices/order-data';
 import {
   resetNavToCheckoutConfirmation,
   type NavigationHandle,
-} from '../app/core/utils/stack-resets';
+} from '@app/core/utils/stack-resets';
 
 // A card order is paid once the gateway says so, whoever asks: the payment
 // screen's poll, its last check on leaving, the checkout before it sends a

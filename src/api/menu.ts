@@ -1,8 +1,8 @@
-import type { AppThunk } from '../app/core/store';
+import type { AppThunk } from '@app/core/store';
 import {
   actionDataReceive,
   actionDataRequest,
-} from '../app/core/store/slices/api-data';
+} from '@app/core/store/slices/api-data';
 import { isRecord, pathSegment } from './action-helpers';
 import { fetchData, refreshData, type RequestResult } from './request';
 import type {

@@ -1,5 +1,5 @@
-import NativeConfig from '../app/core/config/native-config';
-import type { AppThunk } from '../app/core/store';
+import NativeConfig from '@app/core/config/native-config';
+import type { AppThunk } from '@app/core/store';
 import { FORM_ENCODED, pathSegment } from './action-helpers';
 import { postData, type RequestResult } from './request';
 import type { Id, OrderDetails, OrderSummary } from './types';

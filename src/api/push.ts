@@ -1,9 +1,6 @@
-import type { AppThunk } from '../app/core/store';
-import {
-  getDeviceOsVersion,
-  getDevicePlatform,
-} from '../app/core/utils/device';
-import { getPushProjectId } from '../platform/messaging';
+import type { AppThunk } from '@app/core/store';
+import { getDeviceOsVersion, getDevicePlatform } from '@app/core/utils/device';
+import { getPushProjectId } from '@platform/messaging';
 import { entryRecord, hasValue } from './action-helpers';
 import { patchData, type RequestResult } from './request';
 import type { DeviceTokenUpdate, Id } from './types';

@@ -1,16 +1,16 @@
-import type { AppDispatch, GetState } from '../app/core/store';
+import type { AppDispatch, GetState } from '@app/core/store';
 import {
   actionDataError,
   actionDataRequest,
   actionDataReceive,
   actionDataReset,
-} from '../app/core/store/slices/api-data';
+} from '@app/core/store/slices/api-data';
 import {
   actionHideBusyModal,
   actionShowBusyModal,
-} from '../app/core/store/slices/app-modals';
-import { showRetryPopup } from '../app/core/popups';
-import { getDeviceId } from '../app/core/utils/device';
+} from '@app/core/store/slices/app-modals';
+import { showRetryPopup } from '@app/core/popups';
+import { getDeviceId } from '@app/core/utils/device';
 import {
   apiDeleteData,
   apiFetchData,

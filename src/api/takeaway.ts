@@ -1,15 +1,15 @@
-import appConfig, { buildSettings } from '../app/core/config/app-config';
+import appConfig, { buildSettings } from '@app/core/config/app-config';
 import type {
   AppDispatch,
   AppThunk,
   GetState,
   StoreState,
-} from '../app/core/store';
+} from '@app/core/store';
 import {
   actionDataReceive,
   actionDataReset,
-} from '../app/core/store/slices/api-data';
-import { getAppVersion } from '../app/core/utils/app-version';
+} from '@app/core/store/slices/api-data';
+import { getAppVersion } from '@app/core/utils/app-version';
 import { entryRecord, hasValue, isRecord, pathSegment } from './action-helpers';
 import { fetchUserOrdersQuietly } from './order-history';
 import {

@@ -1,9 +1,9 @@
-import appConfig from '../app/core/config/app-config';
-import { debugLog } from '../platform/debug-log';
-import { SoftError } from '../app/core/soft-error';
+import appConfig from '@app/core/config/app-config';
+import { debugLog } from '@platform/debug-log';
+import { SoftError } from '@app/core/soft-error';
 
 // The server's own refusals: the popups read them too, so they live in core.
-export { SoftError, isSoftError } from '../app/core/soft-error';
+export { SoftError, isSoftError } from '@app/core/soft-error';
 
 export const TIMEOUT_MESSAGE = 'Request timed out, please try again.';
 export const INVALID_REPLY_MESSAGE =

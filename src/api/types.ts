@@ -7,7 +7,7 @@ import type {
   MenuPath,
   SelectedExtra,
   SelectedOption,
-} from '../app/core/helpers/menu-types';
+} from '@app/core/helpers/menu-types';
 
 export type { MenuPath, SelectedExtra, SelectedOption };
 

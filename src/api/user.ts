@@ -1,5 +1,5 @@
-import type { AppThunk } from '../app/core/store';
-import { actionDataReceive } from '../app/core/store/slices/api-data';
+import type { AppThunk } from '@app/core/store';
+import { actionDataReceive } from '@app/core/store/slices/api-data';
 import {
   entryRecord,
   FORM_ENCODED,
@@ -7,7 +7,7 @@ import {
   isRecord,
   pathSegment,
 } from './action-helpers';
-import { actionResetOrderData } from '../app/core/store/slices/order-data';
+import { actionResetOrderData } from '@app/core/store/slices/order-data';
 import { fetchData, forgetData, postData, type RequestResult } from './request';
 import { SoftError } from './transport';
 import type {

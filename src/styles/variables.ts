@@ -1,6 +1,6 @@
 import NativeConfig, {
   type NativeConfigRecord,
-} from '../app/core/config/native-config';
+} from '@app/core/config/native-config';
 
 // The theme palette. Three colours come from the build (each with a default
 // for a build that gives none); everything else is the same in every build.

@@ -9,10 +9,10 @@
 //     return { __esModule: true, ...actual, default: { ...actual.default } };
 //   });
 import type http from 'node:http';
-import appConfig from '../app/core/config/app-config';
-import type { AppThunk } from '../app/core/store';
-import type { ApiEntry } from '../app/core/store/slices/api-data';
-import { requestRegistry } from '../api/request';
+import appConfig from '@app/core/config/app-config';
+import type { AppThunk } from '@app/core/store';
+import type { ApiEntry } from '@app/core/store/slices/api-data';
+import { requestRegistry } from '@api/request';
 import { createHarness, type Harness } from './request-harness';
 import {
   startTestServer,

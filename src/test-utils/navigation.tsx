@@ -6,16 +6,16 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import { createAppStack } from '../app/core/navigation/create-app-stack';
+import { createAppStack } from '@app/core/navigation/create-app-stack';
 import type {
   AppNavigation,
   AppScreenProps,
-} from '../app/core/navigation/app-navigation';
+} from '@app/core/navigation/app-navigation';
 import {
   routeNames,
   type AppStackParamList,
-} from '../app/core/navigation/routes';
-import type { ScreenComponents } from '../app/core/navigation/app-navigation';
+} from '@app/core/navigation/routes';
+import type { ScreenComponents } from '@app/core/navigation/app-navigation';
 
 // The real screen stack with a probe screen on every route, for tests that
 // drive navigation: each probe counts its creations and keeps its props.

@@ -6,7 +6,7 @@ import {
   createAppStore,
   type AppDispatch,
   type AppStore,
-} from '../app/core/store';
+} from '@app/core/store';
 
 export interface CapturedAlert {
   title: string;

@@ -4,14 +4,11 @@
 // and payment gateway can point here), '@platform/debug-log'
 // (quiet) and '@platform/device-info' (getUniqueId gives
 // CONTRACT_DEVICE). See any file in standin/__tests__/app-contract/.
-import appConfig from '../../src/app/core/config/app-config';
-import { requestRegistry } from '../../src/api/request';
-import type { StoreState } from '../../src/app/core/store';
-import {
-  createHarness,
-  type Harness,
-} from '../../src/test-utils/request-harness';
-import { liveView, present } from '../../src/test-utils/api-test-bed';
+import appConfig from '@app/core/config/app-config';
+import { requestRegistry } from '@api/request';
+import type { StoreState } from '@app/core/store';
+import { createHarness, type Harness } from '@test-utils/request-harness';
+import { liveView, present } from '@test-utils/api-test-bed';
 import { type StandinHandle, type StartOptions, startStandin } from '../server';
 
 /** The device's unique id as the mocked device information reports it. */

@@ -1,11 +1,11 @@
-import { hydrateSearchCriteria } from '../../app/core/store/slices/search-criteria';
-import { getDeviceId } from '../../app/core/utils/device';
+import { hydrateSearchCriteria } from '@app/core/store/slices/search-criteria';
+import { getDeviceId } from '@app/core/utils/device';
 import {
   setUpApiTestBed,
   type RequestCase,
   summary,
   waitForRequests,
-} from '../../test-utils/api-test-bed';
+} from '@test-utils/api-test-bed';
 import {
   actionAddBasketItem,
   actionAddBasketOffer,
@@ -19,9 +19,9 @@ import {
   actionUpdateBasketOffer,
 } from '../basket';
 
-jest.mock('../../platform/debug-log', () => ({ debugLog: jest.fn() }));
-jest.mock('../../app/core/config/app-config', () => {
-  const actual = jest.requireActual('../../app/core/config/app-config');
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@app/core/config/app-config', () => {
+  const actual = jest.requireActual('@app/core/config/app-config');
   return { __esModule: true, ...actual, default: { ...actual.default } };
 });
 

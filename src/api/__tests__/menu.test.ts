@@ -1,5 +1,5 @@
-import type { AppThunk } from '../../app/core/store';
-import { setUpApiTestBed, summary } from '../../test-utils/api-test-bed';
+import type { AppThunk } from '@app/core/store';
+import { setUpApiTestBed, summary } from '@test-utils/api-test-bed';
 import {
   buildProductsCache,
   fetchTakeawayMenu,
@@ -10,9 +10,9 @@ import {
 } from '../menu';
 import { refreshData, refreshDataOnResume } from '../request';
 
-jest.mock('../../platform/debug-log', () => ({ debugLog: jest.fn() }));
-jest.mock('../../app/core/config/app-config', () => {
-  const actual = jest.requireActual('../../app/core/config/app-config');
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@app/core/config/app-config', () => {
+  const actual = jest.requireActual('@app/core/config/app-config');
   return { __esModule: true, ...actual, default: { ...actual.default } };
 });
 

@@ -1,14 +1,14 @@
-import type { AppThunk } from '../../app/core/store';
-import { setUpApiTestBed, summary } from '../../test-utils/api-test-bed';
+import type { AppThunk } from '@app/core/store';
+import { setUpApiTestBed, summary } from '@test-utils/api-test-bed';
 import {
   fetchUserOrderDetails,
   postUserOrderReview,
   postUserOrders,
 } from '../order-history';
 
-jest.mock('../../platform/debug-log', () => ({ debugLog: jest.fn() }));
-jest.mock('../../app/core/config/app-config', () => {
-  const actual = jest.requireActual('../../app/core/config/app-config');
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@app/core/config/app-config', () => {
+  const actual = jest.requireActual('@app/core/config/app-config');
   return { __esModule: true, ...actual, default: { ...actual.default } };
 });
 

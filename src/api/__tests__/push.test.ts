@@ -1,16 +1,13 @@
-import {
-  getDeviceOsVersion,
-  getDevicePlatform,
-} from '../../app/core/utils/device';
-import { setUpApiTestBed, summary } from '../../test-utils/api-test-bed';
+import { getDeviceOsVersion, getDevicePlatform } from '@app/core/utils/device';
+import { setUpApiTestBed, summary } from '@test-utils/api-test-bed';
 import { patchDeviceFirebaseToken } from '../push';
 
-jest.mock('../../platform/debug-log', () => ({ debugLog: jest.fn() }));
-jest.mock('../../platform/messaging', () => ({
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@platform/messaging', () => ({
   getPushProjectId: () => 'takeaway-app-7',
 }));
-jest.mock('../../app/core/config/app-config', () => {
-  const actual = jest.requireActual('../../app/core/config/app-config');
+jest.mock('@app/core/config/app-config', () => {
+  const actual = jest.requireActual('@app/core/config/app-config');
   return { __esModule: true, ...actual, default: { ...actual.default } };
 });
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { Alert } from 'react-native';
-import { createAppStore, type AppDispatch } from '../../app/core/store';
-import { settle } from '../../test-utils/request-harness';
+import { createAppStore, type AppDispatch } from '@app/core/store';
+import { settle } from '@test-utils/request-harness';
 import {
   requestRegistry,
   sendRequest,
@@ -9,7 +9,7 @@ import {
   type RequestResult,
 } from '../request';
 
-jest.mock('../../platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
 
 // Random replies, failures, user answers and interleavings through the
 // request layer, with the HTTP client faked underneath the transport.

@@ -1,12 +1,12 @@
 import { Alert } from 'react-native';
-import { getDeviceId } from '../../app/core/utils/device';
+import { getDeviceId } from '@app/core/utils/device';
 import {
   createHarness,
   fakeFetch,
   settle,
   type FakeFetch,
   type Harness,
-} from '../../test-utils/request-harness';
+} from '@test-utils/request-harness';
 import {
   deleteData,
   fetchData,
@@ -21,14 +21,14 @@ import {
   type RequestFailure,
   type RequestResult,
 } from '../request';
-import { debugLog } from '../../platform/debug-log';
+import { debugLog } from '@platform/debug-log';
 import {
   INVALID_REPLY_MESSAGE,
   SoftError,
   TIMEOUT_MESSAGE,
 } from '../transport';
 
-jest.mock('../../platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
 
 const RETRY = 'alert: Hmmm, something went wrong';
 

@@ -1,9 +1,9 @@
-import { buildSettings } from '../../app/core/config/app-config';
-import type { AppThunk } from '../../app/core/store';
-import { actionSetOrderData } from '../../app/core/store/slices/order-data';
-import { getAppVersion } from '../../app/core/utils/app-version';
-import { getDeviceId } from '../../app/core/utils/device';
-import { setUpApiTestBed, summary } from '../../test-utils/api-test-bed';
+import { buildSettings } from '@app/core/config/app-config';
+import type { AppThunk } from '@app/core/store';
+import { actionSetOrderData } from '@app/core/store/slices/order-data';
+import { getAppVersion } from '@app/core/utils/app-version';
+import { getDeviceId } from '@app/core/utils/device';
+import { setUpApiTestBed, summary } from '@test-utils/api-test-bed';
 import { fetchTakeawayOfferDiscountCode } from '../menu';
 import { refreshData, refreshDataOnResume } from '../request';
 import {
@@ -21,12 +21,12 @@ import {
   toOrderListTime,
 } from '../takeaway';
 
-jest.mock('../../platform/debug-log', () => ({ debugLog: jest.fn() }));
-jest.mock('../../app/core/config/app-config', () => {
-  const actual = jest.requireActual('../../app/core/config/app-config');
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@app/core/config/app-config', () => {
+  const actual = jest.requireActual('@app/core/config/app-config');
   return { __esModule: true, ...actual, default: { ...actual.default } };
 });
-jest.mock('../../app/core/utils/app-version', () => ({
+jest.mock('@app/core/utils/app-version', () => ({
   getAppVersion: jest.fn(async () => 'v2.4.0 rev.17'),
 }));
 

@@ -1,12 +1,12 @@
 import type { ServerResponse } from 'node:http';
-import appConfig from '../../app/core/config/app-config';
-import { debugLog } from '../../platform/debug-log';
+import appConfig from '@app/core/config/app-config';
+import { debugLog } from '@platform/debug-log';
 import {
   refusedPort,
   startTestServer,
   type ReceivedRequest,
   type TestServer,
-} from '../../test-utils/http-server';
+} from '@test-utils/http-server';
 import {
   apiDeleteData,
   apiFetchData,
@@ -21,9 +21,9 @@ import {
   TIMEOUT_MESSAGE,
 } from '../transport';
 
-jest.mock('../../platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
 // The API base points at the test's own server once it listens.
-jest.mock('../../app/core/config/app-config', () => ({
+jest.mock('@app/core/config/app-config', () => ({
   __esModule: true,
   default: { defaultApiBase: 'http://127.0.0.1:9/api/' },
 }));

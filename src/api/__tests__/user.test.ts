@@ -1,10 +1,10 @@
-import { debugLog } from '../../platform/debug-log';
-import { getDeviceId } from '../../app/core/utils/device';
+import { debugLog } from '@platform/debug-log';
+import { getDeviceId } from '@app/core/utils/device';
 import {
   setUpApiTestBed,
   type RequestCase,
   summary,
-} from '../../test-utils/api-test-bed';
+} from '@test-utils/api-test-bed';
 import {
   deleteUserAccount,
   deleteUserCard,
@@ -19,9 +19,9 @@ import {
   UPDATE_REFUSED_MESSAGE,
 } from '../user';
 
-jest.mock('../../platform/debug-log', () => ({ debugLog: jest.fn() }));
-jest.mock('../../app/core/config/app-config', () => {
-  const actual = jest.requireActual('../../app/core/config/app-config');
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@app/core/config/app-config', () => {
+  const actual = jest.requireActual('@app/core/config/app-config');
   return { __esModule: true, ...actual, default: { ...actual.default } };
 });
 

@@ -1,5 +1,5 @@
 import { isSoftError } from './soft-error';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '@platform/alert';
 
 export const RETRY_POPUP_TITLE = 'Hmmm, something went wrong';
 export const RETRY_POPUP_MESSAGE =

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { styles } from '../../styles';
+import { styles } from '@styles';
 
 export interface BusyModalProps {
   /** Draws the overlay only when exactly true. */

@@ -11,14 +11,14 @@ import {
 import { NavigationContainer } from '@react-navigation/native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { refreshData, refreshDataOnResume } from '../../api/request';
-import { debugLog } from '../../platform/debug-log';
-import { hideLaunchScreen } from '../../platform/launch-screen';
-import { baseVariables } from '../../styles/variables';
+import { refreshData, refreshDataOnResume } from '@api/request';
+import { debugLog } from '@platform/debug-log';
+import { hideLaunchScreen } from '@platform/launch-screen';
+import { baseVariables } from '@styles/variables';
 import { BusyModal } from './BusyModal';
 import { deviceRecord } from './device-record';
 import { AppStack } from './navigation/AppStack';
-import { navigationRef } from '../core/navigation/navigation-ref';
+import { navigationRef } from '@app/core/navigation/navigation-ref';
 import {
   createFirebaseService,
   handlePushMessage,
@@ -26,8 +26,8 @@ import {
   type PushMessage,
 } from './push-messages';
 import { SplashOverlay, SplashView } from './SplashOverlay';
-import { store } from '../core/store';
-import type { AppModalsState } from '../core/store/slices/app-modals';
+import { store } from '@app/core/store';
+import type { AppModalsState } from '@app/core/store/slices/app-modals';
 
 export const LAUNCH_SCREEN_HIDE_MS = 1;
 export const SPLASH_MS = 2500;

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
-import { baseVariables } from '../../styles/variables';
+import { baseVariables } from '@styles/variables';
 // The takeaway's logo: each takeaway's build puts its own picture here.
-import logo from '../../assets/images/logo.png';
+import logo from '@assets/images/logo.png';
 
 const FADE_MS = 300;
 

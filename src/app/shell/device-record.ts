@@ -1,37 +1,33 @@
-import { isRecord } from '../../api/action-helpers';
-import { actionFetchCurrentBasket } from '../../api/basket';
-import { isSoftError } from '../../api/transport';
-import type { Id, UserLogin } from '../../api/types';
-import { hydrateLogin } from '../../api/user';
-import {
-  getSecret,
-  removeSecret,
-  setSecret,
-} from '../../platform/secure-store';
-import { getStoredItem, setStoredItem } from '../../platform/storage';
+import { isRecord } from '@api/action-helpers';
+import { actionFetchCurrentBasket } from '@api/basket';
+import { isSoftError } from '@api/transport';
+import type { Id, UserLogin } from '@api/types';
+import { hydrateLogin } from '@api/user';
+import { getSecret, removeSecret, setSecret } from '@platform/secure-store';
+import { getStoredItem, setStoredItem } from '@platform/storage';
 import {
   finishPaidOrder,
   isCardOrderPaid,
   pendingCardOrderOf,
-} from '../../api/card-order';
-import { navigationRef } from '../core/navigation/navigation-ref';
-import { store as appStore, type AppStore } from '../core/store';
-import type { ApiEntry } from '../core/store/slices/api-data';
+} from '@api/card-order';
+import { navigationRef } from '@app/core/navigation/navigation-ref';
+import { store as appStore, type AppStore } from '@app/core/store';
+import type { ApiEntry } from '@app/core/store/slices/api-data';
 import {
   actionSetOrderData,
   type PendingCardOrder,
-} from '../core/store/slices/order-data';
+} from '@app/core/store/slices/order-data';
 import {
   hydrateSearchCriteria,
   type SearchCriteriaState,
-} from '../core/store/slices/search-criteria';
+} from '@app/core/store/slices/search-criteria';
 import {
   hydrateUserTips,
   resetUserTips,
   type UserTipsState,
-} from '../core/store/slices/user-tips';
-import { getAppVersion } from '../core/utils/app-version';
-import type { NavigationHandle } from '../core/utils/stack-resets';
+} from '@app/core/store/slices/user-tips';
+import { getAppVersion } from '@app/core/utils/app-version';
+import type { NavigationHandle } from '@app/core/utils/stack-resets';
 
 // The one small record that carries the customer's state across restarts:
 // a JSON text in the key-value store. The login's password is held apart,

@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { name } from '../../../app.json';
-import { registerBackgroundMessageHandler } from '../../platform/messaging';
-import { withAppUpdates } from '../../platform/app-update';
+import { registerBackgroundMessageHandler } from '@platform/messaging';
+import { withAppUpdates } from '@platform/app-update';
 import App from './Root';
 
 // The name the platform starts the root component under is the build's.

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { patchDeviceFirebaseToken } from '../../api/push';
+import { patchDeviceFirebaseToken } from '@api/push';
 import {
   getLaunchNotification,
   getPushToken,
@@ -9,21 +9,21 @@ import {
   requestIosPushPermission,
   type PushMessage,
   type Unsubscribe,
-} from '../../platform/messaging';
-import { hasAndroidPushNotificationPermission } from '../../platform/notification-permission';
-import { store as appStore, type AppStore } from '../core/store';
+} from '@platform/messaging';
+import { hasAndroidPushNotificationPermission } from '@platform/notification-permission';
+import { store as appStore, type AppStore } from '@app/core/store';
 import {
   actionFirebaseNotification,
   type PushData,
-} from '../core/store/slices/firebase-notification';
+} from '@app/core/store/slices/firebase-notification';
 import {
   resetNavToCheckoutConfirmation,
   resetNavToMyOrdersDetails,
   resetNavToTakeawayHome,
   type NavigationHandle,
-} from '../core/utils/stack-resets';
+} from '@app/core/utils/stack-resets';
 
-export type { PushMessage } from '../../platform/messaging';
+export type { PushMessage } from '@platform/messaging';
 export { hasAndroidPushNotificationPermission };
 
 /** Takes each message: `opened` when the user tapped its notification. */

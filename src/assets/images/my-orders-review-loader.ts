@@ -1,6 +1,6 @@
 // The review's sending animation: a ring of dots in the accent colour, one
 // frame of which the screen turns round and round while the review is sent.
-import { baseVariables } from '../../styles/variables';
+import { baseVariables } from '@styles/variables';
 
 function dot(index: number, count: number): string {
   const angle = (index / count) * 2 * Math.PI;

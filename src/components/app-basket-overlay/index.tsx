@@ -1,12 +1,12 @@
 import React, { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import type { BasketRecord } from '../../api/types';
-import type { RouteName, RouteParams } from '../../app/core/navigation';
-import type { StoreState } from '../../app/core/store';
-import type { ApiEntry } from '../../app/core/store/slices/api-data';
-import { toCurrency } from '../../app/core/utils/format';
-import { styles } from '../../styles';
+import type { BasketRecord } from '@api/types';
+import type { RouteName, RouteParams } from '@app/core/navigation';
+import type { StoreState } from '@app/core/store';
+import type { ApiEntry } from '@app/core/store/slices/api-data';
+import { toCurrency } from '@app/core/utils/format';
+import { styles } from '@styles';
 import { AppText } from '../app-text';
 import { AppTouchable } from '../app-touchable';
 

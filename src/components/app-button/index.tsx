@@ -7,7 +7,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { styles } from '../../styles';
+import { styles } from '@styles';
 import { AppText } from '../app-text';
 import { AppIcon, type IconName } from '../app-icon';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { SvgXml } from '../../platform/svg';
-import { baseVariables } from '../../styles/variables';
+import { SvgXml } from '@platform/svg';
+import { baseVariables } from '@styles/variables';
 import { iconMarkup } from './icons/markup.generated';
 import {
   ICON_COLOUR_TOKEN,

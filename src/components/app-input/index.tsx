@@ -11,9 +11,9 @@ import {
   type TextInputSubmitEditingEventData,
   type TextStyle,
 } from 'react-native';
-import { styles } from '../../styles';
-import { baseVariables } from '../../styles/variables';
-import { VectorIcon } from '../../platform/vector-icon';
+import { styles } from '@styles';
+import { baseVariables } from '@styles/variables';
+import { VectorIcon } from '@platform/vector-icon';
 import { AppText } from '../app-text';
 import { AppIcon, type IconName } from '../app-icon';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
-import { styles } from '../../styles';
+import { styles } from '@styles';
 import { AppIcon } from '../app-icon';
 import { AppText } from '../app-text';
 

@@ -8,8 +8,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { styles } from '../../styles';
-import { isZero, toFormattedNumber } from '../../app/core/utils/format';
+import { styles } from '@styles';
+import { isZero, toFormattedNumber } from '@app/core/utils/format';
 import { AppText } from '../app-text';
 import { AppTouchable } from '../app-touchable';
 import { AppIcon } from '../app-icon';

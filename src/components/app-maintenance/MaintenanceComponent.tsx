@@ -16,7 +16,7 @@ import {
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
-import { debugLog } from '../../platform/debug-log';
+import { debugLog } from '@platform/debug-log';
 import { AppInput, type InputRegistry } from '../app-input';
 
 export type FieldErrors = Record<string, string | undefined>;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { styles } from '../../styles';
+import { styles } from '@styles';
 import { AppText } from '../app-text';
 
 export type SectionRenderType =

@@ -8,9 +8,9 @@ import {
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
-import noImage from '../../assets/images/app-menu-image-no-image-130x130.png';
-import appConfig from '../../app/core/config/app-config';
-import { styles } from '../../styles';
+import noImage from '@assets/images/app-menu-image-no-image-130x130.png';
+import appConfig from '@app/core/config/app-config';
+import { styles } from '@styles';
 
 export type AppMenuImageType = 'category' | 'product' | 'heading';
 

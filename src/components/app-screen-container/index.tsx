@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { styles } from '../../styles';
+import { styles } from '@styles';
 import { AppText } from '../app-text';
 import { AppTouchable } from '../app-touchable';
 import { AppIcon } from '../app-icon';

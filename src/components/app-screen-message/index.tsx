@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { styles } from '../../styles';
+import { styles } from '@styles';
 import { AppScreenContainer } from '../app-screen-container';
 import { AppText } from '../app-text';
 

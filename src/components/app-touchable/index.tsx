@@ -8,7 +8,7 @@ import {
   type TouchableWithoutFeedbackProps,
   type ViewStyle,
 } from 'react-native';
-import { NativeFeedbackTouchable } from '../../platform/native-feedback';
+import { NativeFeedbackTouchable } from '@platform/native-feedback';
 
 export type AppTouchableProps = TouchableOpacityProps & {
   style?: StyleProp<ViewStyle>;

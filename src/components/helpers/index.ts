@@ -10,14 +10,14 @@ import type {
   BasketOfferItem,
   MenuCategory,
   MenuProduct,
-} from '../../api/types';
+} from '@api/types';
 import {
   getMenuItemFromState,
   type MenuItem,
   type MenuItemNames,
-} from '../../app/core/helpers/menu-item';
-import type { MenuPath } from '../../app/core/helpers/menu-types';
-import { store, type StoreState } from '../../app/core/store';
+} from '@app/core/helpers/menu-item';
+import type { MenuPath } from '@app/core/helpers/menu-types';
+import { store, type StoreState } from '@app/core/store';
 
 export type { MenuItem, MenuItemNames, MenuPath };
 

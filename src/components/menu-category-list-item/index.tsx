@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { MenuCategory } from '../../api/types';
-import type { MenuItem } from '../../app/core/helpers/menu-item';
-import { htmlDecode } from '../../app/core/utils/format';
-import { styles } from '../../styles';
+import type { MenuCategory } from '@api/types';
+import type { MenuItem } from '@app/core/helpers/menu-item';
+import { htmlDecode } from '@app/core/utils/format';
+import { styles } from '@styles';
 import { MenuFileImage } from '../app-menu-image';
 import { AppText } from '../app-text';
 import { AppTouchable } from '../app-touchable';

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 import { getVersion } from 'react-native-device-info';
-import { getAppVersion } from '../../app/core/utils/app-version';
+import { getAppVersion } from '@app/core/utils/app-version';
 import { readInstalledUpdate, withAppUpdates } from '../app-update';
 
 describe('app-update', () => {

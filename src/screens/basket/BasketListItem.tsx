@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { BasketItem, BasketOfferItem, Money } from '../../api/types';
-import { AppIcon } from '../../components/app-icon';
-import { AppListItem } from '../../components/app-list-item';
-import { AppText } from '../../components/app-text';
-import { styles } from '../../styles';
+import type { BasketItem, BasketOfferItem, Money } from '@api/types';
+import { AppIcon } from '@components/app-icon';
+import { AppListItem } from '@components/app-list-item';
+import { AppText } from '@components/app-text';
+import { styles } from '@styles';
 import {
   choiceRows,
   countOf,

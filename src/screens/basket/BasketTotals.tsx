@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { BasketItem, Money, SummaryLine } from '../../api/types';
-import { AppIcon } from '../../components/app-icon';
-import { AppText } from '../../components/app-text';
-import { styles } from '../../styles';
+import type { BasketItem, Money, SummaryLine } from '@api/types';
+import { AppIcon } from '@components/app-icon';
+import { AppText } from '@components/app-text';
+import { styles } from '@styles';
 import { firstBasketError, isRecord, listOf, textOf } from './basket-text';
 
 /**

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppIcon } from '../../components/app-icon';
-import { AppText } from '../../components/app-text';
-import { styles } from '../../styles';
+import { AppIcon } from '@components/app-icon';
+import { AppText } from '@components/app-text';
+import { styles } from '@styles';
 import { itemCountLabel } from './basket-text';
 
 export interface OrderTotalCardProps {

@@ -7,13 +7,8 @@ import type {
   BasketItemChoice,
   BasketRecord,
   Money,
-} from '../../api/types';
-import {
-  htmlDecode,
-  isZero,
-  round2,
-  toCurrency,
-} from '../../app/core/utils/format';
+} from '@api/types';
+import { htmlDecode, isZero, round2, toCurrency } from '@app/core/utils/format';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,21 +1,15 @@
 import React from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import {
-  actionClearBasket,
-  actionPostGetCheckoutBasket,
-} from '../../api/basket';
-import {
-  fetchTakeawayOfferDiscountCode,
-  refreshTakeawayMenu,
-} from '../../api/menu';
-import type { RequestResult } from '../../api/request';
+import { actionClearBasket, actionPostGetCheckoutBasket } from '@api/basket';
+import { fetchTakeawayOfferDiscountCode, refreshTakeawayMenu } from '@api/menu';
+import type { RequestResult } from '@api/request';
 import {
   fetchTakeawayDeliveryDetails,
   postTakeawayOrder,
   refreshTakeaway,
-} from '../../api/takeaway';
-import { isSoftError } from '../../api/transport';
+} from '@api/takeaway';
+import { isSoftError } from '@api/transport';
 import type {
   BasketRecord,
   DeliveryDetails,
@@ -25,50 +19,50 @@ import type {
   Takeaway,
   TakeawayMenu,
   UserLogin,
-} from '../../api/types';
-import { postUserInfo } from '../../api/user';
-import NativeConfig from '../../app/core/config/native-config';
+} from '@api/types';
+import { postUserInfo } from '@api/user';
+import NativeConfig from '@app/core/config/native-config';
 import {
   finishPaidOrder,
   isCardOrderPaid,
   pendingCardOrderOf,
-} from '../../api/card-order';
-import type { AppScreenProps } from '../../app/core/navigation';
-import { showErrorPopup } from '../../app/core/popups';
-import type { AppDispatch, StoreState } from '../../app/core/store';
+} from '@api/card-order';
+import type { AppScreenProps } from '@app/core/navigation';
+import { showErrorPopup } from '@app/core/popups';
+import type { AppDispatch, StoreState } from '@app/core/store';
 import {
   actionDataReset,
   type ApiEntry,
-} from '../../app/core/store/slices/api-data';
+} from '@app/core/store/slices/api-data';
 import {
   actionHideBusyModal,
   actionShowBusyModal,
-} from '../../app/core/store/slices/app-modals';
+} from '@app/core/store/slices/app-modals';
 import {
   actionResetOrderData,
   actionSetOrderData,
   type OrderDataState,
-} from '../../app/core/store/slices/order-data';
-import { isZero } from '../../app/core/utils/format';
+} from '@app/core/store/slices/order-data';
+import { isZero } from '@app/core/utils/format';
 import {
   resetNavToCheckoutConfirmation,
   type NavigationHandle,
-} from '../../app/core/utils/stack-resets';
+} from '@app/core/utils/stack-resets';
 import {
   getValidatedAddressDetails,
   getValidatedUserAndTelephoneDetails,
   type ValidationErrors,
-} from '../../app/core/utils/validation';
-import { AppIcon, type IconName } from '../../components/app-icon';
+} from '@app/core/utils/validation';
+import { AppIcon, type IconName } from '@components/app-icon';
 import {
   MaintenanceComponent,
   Section,
   type MaintenanceState,
-} from '../../components/app-maintenance';
-import { AppScreenContainer } from '../../components/app-screen-container';
-import { AppText } from '../../components/app-text';
-import { AppTouchable } from '../../components/app-touchable';
-import { styles } from '../../styles';
+} from '@components/app-maintenance';
+import { AppScreenContainer } from '@components/app-screen-container';
+import { AppText } from '@components/app-text';
+import { AppTouchable } from '@components/app-touchable';
+import { styles } from '@styles';
 import { BasketTotals } from '../basket';
 import {
   CODE_ALREADY_APPLIED,

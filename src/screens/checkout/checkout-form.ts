@@ -1,6 +1,6 @@
-import type { DiscountCode, Takeaway, UserLogin } from '../../api/types';
-import type { OrderDataState } from '../../app/core/store/slices/order-data';
-import type { ValidationErrors } from '../../app/core/utils/validation';
+import type { DiscountCode, Takeaway, UserLogin } from '@api/types';
+import type { OrderDataState } from '@app/core/store/slices/order-data';
+import type { ValidationErrors } from '@app/core/utils/validation';
 
 // The checkout's form values and the decisions the screen takes from the
 // takeaway record, the stored order data and the checks' messages. Kept

@@ -1,4 +1,4 @@
-import { buildSettings } from '../../app/core/config/app-config';
+import { buildSettings } from '@app/core/config/app-config';
 
 // Whether the geocoding service can place an address. The checkout asks it
 // before a delivery order so a mistyped postcode is caught before the

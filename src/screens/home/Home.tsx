@@ -1,19 +1,19 @@
 import React, { Component } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import type { BasketRecord } from '../../api/types';
-import NativeConfig from '../../app/core/config/native-config';
-import type { AppScreenProps } from '../../app/core/navigation';
-import type { StoreState } from '../../app/core/store';
-import type { ApiEntry } from '../../app/core/store/slices/api-data';
-import { scaledValue } from '../../app/core/utils/scaling';
-import logo from '../../assets/images/logo.png';
-import { AppButton } from '../../components/app-button';
-import { AppIcon } from '../../components/app-icon';
-import { AppScreenContainer } from '../../components/app-screen-container';
-import { AppText } from '../../components/app-text';
-import { AppTouchable } from '../../components/app-touchable';
-import { styles } from '../../styles';
+import type { BasketRecord } from '@api/types';
+import NativeConfig from '@app/core/config/native-config';
+import type { AppScreenProps } from '@app/core/navigation';
+import type { StoreState } from '@app/core/store';
+import type { ApiEntry } from '@app/core/store/slices/api-data';
+import { scaledValue } from '@app/core/utils/scaling';
+import logo from '@assets/images/logo.png';
+import { AppButton } from '@components/app-button';
+import { AppIcon } from '@components/app-icon';
+import { AppScreenContainer } from '@components/app-screen-container';
+import { AppText } from '@components/app-text';
+import { AppTouchable } from '@components/app-touchable';
+import { styles } from '@styles';
 
 export interface HomeStateProps {
   login?: ApiEntry;

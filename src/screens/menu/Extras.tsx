@@ -1,10 +1,10 @@
 import React, { Component } from 'react';
 import { View } from 'react-native';
 import { connect } from 'react-redux';
-import type { SelectedExtra } from '../../app/core/helpers/menu-types';
-import type { StoreState } from '../../app/core/store';
-import type { ApiEntry } from '../../app/core/store/slices/api-data';
-import { AppListItem } from '../../components/app-list-item';
+import type { SelectedExtra } from '@app/core/helpers/menu-types';
+import type { StoreState } from '@app/core/store';
+import type { ApiEntry } from '@app/core/store/slices/api-data';
+import { AppListItem } from '@components/app-list-item';
 import { getExtrasGroups } from './choice-rows';
 import { setStyles } from './OptionSet';
 

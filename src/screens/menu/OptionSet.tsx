@@ -1,11 +1,11 @@
 import React, { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import type { SelectedOption } from '../../app/core/helpers/menu-types';
-import type { StoreState } from '../../app/core/store';
-import type { ApiEntry } from '../../app/core/store/slices/api-data';
-import { AppListItem } from '../../components/app-list-item';
-import { styles } from '../../styles';
+import type { SelectedOption } from '@app/core/helpers/menu-types';
+import type { StoreState } from '@app/core/store';
+import type { ApiEntry } from '@app/core/store/slices/api-data';
+import { AppListItem } from '@components/app-list-item';
+import { styles } from '@styles';
 import { getOptionChoices, optionSetHeading } from './choice-rows';
 
 export type OptionSetOwnProps = {

@@ -11,37 +11,37 @@ import {
   actionRemoveBasketItem,
   actionUpdateBasketItem,
   type ChoiceInput,
-} from '../../api/basket';
+} from '@api/basket';
 import type {
   BasketItem,
   BasketItemChoice,
   BasketRecord,
   Id,
-} from '../../api/types';
+} from '@api/types';
 import type {
   MenuPath,
   SelectedExtra,
   SelectedOption,
-} from '../../app/core/helpers/menu-types';
-import type { AppScreenProps } from '../../app/core/navigation';
+} from '@app/core/helpers/menu-types';
+import type { AppScreenProps } from '@app/core/navigation';
 import {
   showConfirmPopup,
   showErrorPopup,
   showServerErrorPopup,
-} from '../../app/core/popups';
-import type { AppDispatch, StoreState } from '../../app/core/store';
-import type { ApiEntry } from '../../app/core/store/slices/api-data';
+} from '@app/core/popups';
+import type { AppDispatch, StoreState } from '@app/core/store';
+import type { ApiEntry } from '@app/core/store/slices/api-data';
 import {
   actionSetProductBuilderItem,
   type ProductBuilderState,
-} from '../../app/core/store/slices/product-builder';
-import { htmlDecode, toCurrency } from '../../app/core/utils/format';
-import { AppButton } from '../../components/app-button';
-import { MenuFileImage } from '../../components/app-menu-image';
-import { AppScreenContainer } from '../../components/app-screen-container';
-import { AppText } from '../../components/app-text';
-import { Helpers } from '../../components/helpers';
-import { styles } from '../../styles';
+} from '@app/core/store/slices/product-builder';
+import { htmlDecode, toCurrency } from '@app/core/utils/format';
+import { AppButton } from '@components/app-button';
+import { MenuFileImage } from '@components/app-menu-image';
+import { AppScreenContainer } from '@components/app-screen-container';
+import { AppText } from '@components/app-text';
+import { Helpers } from '@components/helpers';
+import { styles } from '@styles';
 import { cachedProduct, getOptionChoices } from './choice-rows';
 import { Extras } from './Extras';
 import { OptionSet } from './OptionSet';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { toFormattedNumber } from '../../app/core/utils/format';
-import { AppIcon } from '../../components/app-icon';
-import { AppText } from '../../components/app-text';
-import { AppTouchable } from '../../components/app-touchable';
-import { styles } from '../../styles';
+import { toFormattedNumber } from '@app/core/utils/format';
+import { AppIcon } from '@components/app-icon';
+import { AppText } from '@components/app-text';
+import { AppTouchable } from '@components/app-touchable';
+import { styles } from '@styles';
 
 export type PlusMinusFieldProps = {
   value?: number;

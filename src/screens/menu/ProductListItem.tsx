@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { BasketItemChoice, MenuProduct } from '../../api/types';
-import { htmlDecode, toCurrency } from '../../app/core/utils/format';
-import { AppLabel } from '../../components/app-label';
-import { MenuFileImage } from '../../components/app-menu-image';
-import { AppText } from '../../components/app-text';
-import { AppTouchable } from '../../components/app-touchable';
-import { Helpers } from '../../components/helpers';
-import { styles } from '../../styles';
+import type { BasketItemChoice, MenuProduct } from '@api/types';
+import { htmlDecode, toCurrency } from '@app/core/utils/format';
+import { AppLabel } from '@components/app-label';
+import { MenuFileImage } from '@components/app-menu-image';
+import { AppText } from '@components/app-text';
+import { AppTouchable } from '@components/app-touchable';
+import { Helpers } from '@components/helpers';
+import { styles } from '@styles';
 import {
   extraLine,
   lineAmounts,

@@ -1,15 +1,15 @@
 import React, { Component } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import type { BasketItem, BasketRecord, MenuProduct } from '../../api/types';
-import type { AppScreenProps } from '../../app/core/navigation';
-import type { StoreState } from '../../app/core/store';
-import type { ApiEntry } from '../../app/core/store/slices/api-data';
-import { AppBasketOverlay } from '../../components/app-basket-overlay';
-import { AppScreenContainer } from '../../components/app-screen-container';
-import { AppText } from '../../components/app-text';
-import { Helpers } from '../../components/helpers';
-import { styles } from '../../styles';
+import type { BasketItem, BasketRecord, MenuProduct } from '@api/types';
+import type { AppScreenProps } from '@app/core/navigation';
+import type { StoreState } from '@app/core/store';
+import type { ApiEntry } from '@app/core/store/slices/api-data';
+import { AppBasketOverlay } from '@components/app-basket-overlay';
+import { AppScreenContainer } from '@components/app-screen-container';
+import { AppText } from '@components/app-text';
+import { Helpers } from '@components/helpers';
+import { styles } from '@styles';
 import { ProductListItem } from './ProductListItem';
 import {
   getBasketLinesUnder,

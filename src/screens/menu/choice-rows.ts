@@ -1,12 +1,12 @@
 // The rows of a product's option sets and extras, read from the products
 // cache, as the options screens draw them.
 
-import type { MenuExtra, ProductsCache } from '../../api/types';
+import type { MenuExtra, ProductsCache } from '@api/types';
 import type {
   SelectedExtra,
   SelectedOption,
-} from '../../app/core/helpers/menu-types';
-import { htmlDecode, toFormattedNumber } from '../../app/core/utils/format';
+} from '@app/core/helpers/menu-types';
+import { htmlDecode, toFormattedNumber } from '@app/core/utils/format';
 
 const ORDINALS = [
   'First',

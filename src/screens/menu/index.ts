@@ -9,8 +9,8 @@ export type { ExtrasOwnProps as ExtrasProps } from './Extras';
 export { PlusMinusField } from './PlusMinusField';
 export type { PlusMinusFieldProps } from './PlusMinusField';
 // The options screens price the product being put together with this.
-export { actionSetProductBuilderItem } from '../../app/core/store/slices/product-builder';
+export { actionSetProductBuilderItem } from '@app/core/store/slices/product-builder';
 export type {
   SelectedExtra,
   SelectedOption,
-} from '../../app/core/helpers/menu-types';
+} from '@app/core/helpers/menu-types';

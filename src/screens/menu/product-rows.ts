@@ -7,15 +7,15 @@ import type {
   BasketOfferItem,
   Id,
   MenuProduct,
-} from '../../api/types';
-import type { MenuItem } from '../../app/core/helpers/menu-item';
-import { amountOrZero } from '../../app/core/helpers/pricing';
-import { htmlDecode, round2, toCurrency } from '../../app/core/utils/format';
+} from '@api/types';
+import type { MenuItem } from '@app/core/helpers/menu-item';
+import { amountOrZero } from '@app/core/helpers/pricing';
+import { htmlDecode, round2, toCurrency } from '@app/core/utils/format';
 import {
   getBasketEntriesUnder,
   getChoiceKinds,
   getOrderableProducts,
-} from '../../components/helpers';
+} from '@components/helpers';
 
 /** One item of an offer line, as it is drawn under a product row. */
 export type OfferSlotEntry = BasketOfferItem & {

@@ -1,17 +1,17 @@
 import React, { Component } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import { postUserOrders } from '../../api/order-history';
-import type { RequestResult } from '../../api/request';
-import type { Id, OrderSummary } from '../../api/types';
-import type { AppScreenProps } from '../../app/core/navigation';
-import type { AppDispatch, StoreState } from '../../app/core/store';
-import type { ApiEntry } from '../../app/core/store/slices/api-data';
-import { AppIcon } from '../../components/app-icon';
-import { AppListItem } from '../../components/app-list-item';
-import { AppScreenContainer } from '../../components/app-screen-container';
-import { AppText } from '../../components/app-text';
-import { styles } from '../../styles';
+import { postUserOrders } from '@api/order-history';
+import type { RequestResult } from '@api/request';
+import type { Id, OrderSummary } from '@api/types';
+import type { AppScreenProps } from '@app/core/navigation';
+import type { AppDispatch, StoreState } from '@app/core/store';
+import type { ApiEntry } from '@app/core/store/slices/api-data';
+import { AppIcon } from '@components/app-icon';
+import { AppListItem } from '@components/app-list-item';
+import { AppScreenContainer } from '@components/app-screen-container';
+import { AppText } from '@components/app-text';
+import { styles } from '@styles';
 import {
   isRecord,
   listOf,

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { OrderItem } from '../../api/types';
-import { toCurrency } from '../../app/core/utils/format';
-import { AppListItem } from '../../components/app-list-item';
-import { AppText } from '../../components/app-text';
-import { styles } from '../../styles';
+import type { OrderItem } from '@api/types';
+import { toCurrency } from '@app/core/utils/format';
+import { AppListItem } from '@components/app-list-item';
+import { AppText } from '@components/app-text';
+import { styles } from '@styles';
 import { orderChoiceRows, orderLineName, textOf } from './order-texts';
 
 export interface OrderListItemProps {

@@ -1,9 +1,9 @@
 import React, { Component } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import type { BasketRecord, OrderDetails, OrderItem } from '../../api/types';
-import type { StoreState } from '../../app/core/store';
-import type { ApiEntry } from '../../app/core/store/slices/api-data';
+import type { BasketRecord, OrderDetails, OrderItem } from '@api/types';
+import type { StoreState } from '@app/core/store';
+import type { ApiEntry } from '@app/core/store/slices/api-data';
 import { BasketTotals, type TotalsBreakdown } from '../basket';
 import { OrderListItem } from './OrderListItem';
 import {

@@ -1,41 +1,36 @@
 import React, { Component } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import { actionAddBasketItem, actionClearBasket } from '../../api/basket';
-import { fetchTakeawayMenu } from '../../api/menu';
-import { fetchUserOrderDetails } from '../../api/order-history';
-import type { RequestResult } from '../../api/request';
-import { fetchTakeaway } from '../../api/takeaway';
-import type {
-  Id,
-  OrderDetails,
-  OrderItem,
-  ProductsCache,
-} from '../../api/types';
-import NativeConfig from '../../app/core/config/native-config';
-import type { AppScreenProps } from '../../app/core/navigation';
+import { actionAddBasketItem, actionClearBasket } from '@api/basket';
+import { fetchTakeawayMenu } from '@api/menu';
+import { fetchUserOrderDetails } from '@api/order-history';
+import type { RequestResult } from '@api/request';
+import { fetchTakeaway } from '@api/takeaway';
+import type { Id, OrderDetails, OrderItem, ProductsCache } from '@api/types';
+import NativeConfig from '@app/core/config/native-config';
+import type { AppScreenProps } from '@app/core/navigation';
 import {
   showConfirmPopup,
   showErrorPopup,
   showServerErrorPopup,
-} from '../../app/core/popups';
-import type { AppDispatch, AppThunk, StoreState } from '../../app/core/store';
-import type { ApiEntry } from '../../app/core/store/slices/api-data';
+} from '@app/core/popups';
+import type { AppDispatch, AppThunk, StoreState } from '@app/core/store';
+import type { ApiEntry } from '@app/core/store/slices/api-data';
 import {
   actionHideUserTip,
   MY_ORDERS_FEATURE_HEADER,
   type UserTipsState,
-} from '../../app/core/store/slices/user-tips';
-import { htmlDecode, toCurrency } from '../../app/core/utils/format';
-import { resetNavToRoute } from '../../app/core/utils/stack-resets';
-import { AppIcon } from '../../components/app-icon';
+} from '@app/core/store/slices/user-tips';
+import { htmlDecode, toCurrency } from '@app/core/utils/format';
+import { resetNavToRoute } from '@app/core/utils/stack-resets';
+import { AppIcon } from '@components/app-icon';
 import { OrderTotalCard } from '../basket';
-import { AppScreenContainer } from '../../components/app-screen-container';
-import { AppScreenMessage } from '../../components/app-screen-message';
-import { AppText } from '../../components/app-text';
-import { AppTouchable } from '../../components/app-touchable';
-import { debugLog } from '../../platform/debug-log';
-import { styles } from '../../styles';
+import { AppScreenContainer } from '@components/app-screen-container';
+import { AppScreenMessage } from '@components/app-screen-message';
+import { AppText } from '@components/app-text';
+import { AppTouchable } from '@components/app-touchable';
+import { debugLog } from '@platform/debug-log';
+import { styles } from '@styles';
 import {
   canLeaveReview,
   deliveryAddressLines,

@@ -2,14 +2,14 @@
 // the times in their fixed patterns, the status labels and the totals.
 // Money the app adds up itself is rounded at each step.
 
-import type { OrderDetails, OrderItem, OrderSummary } from '../../api/types';
+import type { OrderDetails, OrderItem, OrderSummary } from '@api/types';
 import {
   htmlDecode,
   isZero,
   round2,
   toCurrency,
   toFormattedNumber,
-} from '../../app/core/utils/format';
+} from '@app/core/utils/format';
 import { isRecord, listOf, textOf } from '../basket/basket-text';
 
 // Reading the server's loose records works the same as for the basket.

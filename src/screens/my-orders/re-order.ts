@@ -2,8 +2,8 @@
 // options and extras come from the products cache, never from the old order,
 // so the basket only ever gets what the takeaway still sells.
 
-import type { MenuPath, OrderItem, ProductsCache } from '../../api/types';
-import { htmlDecode } from '../../app/core/utils/format';
+import type { MenuPath, OrderItem, ProductsCache } from '@api/types';
+import { htmlDecode } from '@app/core/utils/format';
 import { isRecord, listOf, textOf } from './order-texts';
 
 export const CONFIRM_CLEAR_BASKET_TEXT =

@@ -12,8 +12,8 @@ import {
   actionRemoveBasketOffer,
   actionUpdateBasketOffer,
   type OfferItemInput,
-} from '../../api/basket';
-import { fetchTakeawayOffer } from '../../api/menu';
+} from '@api/basket';
+import { fetchTakeawayOffer } from '@api/menu';
 import type {
   BasketItem,
   BasketItemChoice,
@@ -21,27 +21,27 @@ import type {
   Id,
   Offer,
   OfferSlot,
-} from '../../api/types';
-import NativeConfig from '../../app/core/config/native-config';
-import type { AppScreenProps } from '../../app/core/navigation';
-import type { AppDispatch, StoreState } from '../../app/core/store';
-import type { ApiEntry } from '../../app/core/store/slices/api-data';
+} from '@api/types';
+import NativeConfig from '@app/core/config/native-config';
+import type { AppScreenProps } from '@app/core/navigation';
+import type { AppDispatch, StoreState } from '@app/core/store';
+import type { ApiEntry } from '@app/core/store/slices/api-data';
 import {
   actionClearOfferBuilder,
   actionHydrateOfferBuilder,
   type HydrateOfferBuilderAction,
   type OfferBuilderItem,
   type OfferBuilderState,
-} from '../../app/core/store/slices/offer-builder';
-import { showErrorPopup, showServerErrorPopup } from '../../app/core/popups';
-import { htmlDecode, toCurrency } from '../../app/core/utils/format';
-import { AppButton } from '../../components/app-button';
-import { AppIcon } from '../../components/app-icon';
-import { AppScreenContainer } from '../../components/app-screen-container';
-import { AppText } from '../../components/app-text';
-import { AppTouchable } from '../../components/app-touchable';
-import { Helpers } from '../../components/helpers';
-import { styles } from '../../styles';
+} from '@app/core/store/slices/offer-builder';
+import { showErrorPopup, showServerErrorPopup } from '@app/core/popups';
+import { htmlDecode, toCurrency } from '@app/core/utils/format';
+import { AppButton } from '@components/app-button';
+import { AppIcon } from '@components/app-icon';
+import { AppScreenContainer } from '@components/app-screen-container';
+import { AppText } from '@components/app-text';
+import { AppTouchable } from '@components/app-touchable';
+import { Helpers } from '@components/helpers';
+import { styles } from '@styles';
 import {
   choicePriceText,
   chosenItemPrice,

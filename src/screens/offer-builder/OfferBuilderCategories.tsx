@@ -1,6 +1,6 @@
 import React from 'react';
-import { Helpers, type MenuItem } from '../../components/helpers';
-import { MenuCategoryListItem } from '../../components/menu-category-list-item';
+import { Helpers, type MenuItem } from '@components/helpers';
+import { MenuCategoryListItem } from '@components/menu-category-list-item';
 import { OfferPicker, type OfferPickerProps } from './OfferPicker';
 import { getCategoryRows } from './picker-data';
 

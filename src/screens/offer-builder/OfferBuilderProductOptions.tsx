@@ -6,31 +6,31 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { connect } from 'react-redux';
-import type { MenuProduct, ProductsCache } from '../../api/types';
+import type { MenuProduct, ProductsCache } from '@api/types';
 import type {
   MenuPath,
   SelectedExtra,
   SelectedOption,
-} from '../../app/core/helpers/menu-types';
-import type { AppScreenProps } from '../../app/core/navigation';
-import { showErrorPopup } from '../../app/core/popups';
-import type { AppDispatch, StoreState } from '../../app/core/store';
-import type { ApiEntry } from '../../app/core/store/slices/api-data';
+} from '@app/core/helpers/menu-types';
+import type { AppScreenProps } from '@app/core/navigation';
+import { showErrorPopup } from '@app/core/popups';
+import type { AppDispatch, StoreState } from '@app/core/store';
+import type { ApiEntry } from '@app/core/store/slices/api-data';
 import {
   actionSetOfferBuilderItem,
   type OfferBuilderState,
-} from '../../app/core/store/slices/offer-builder';
+} from '@app/core/store/slices/offer-builder';
 import {
   actionSetProductBuilderItem,
   type ProductBuilderState,
-} from '../../app/core/store/slices/product-builder';
-import { htmlDecode, toCurrency } from '../../app/core/utils/format';
-import { AppButton } from '../../components/app-button';
-import { AppIcon } from '../../components/app-icon';
-import { AppScreenContainer } from '../../components/app-screen-container';
-import { AppTextAdjustToFit } from '../../components/app-text-adjust-to-fit';
-import { Helpers } from '../../components/helpers';
-import { styles } from '../../styles';
+} from '@app/core/store/slices/product-builder';
+import { htmlDecode, toCurrency } from '@app/core/utils/format';
+import { AppButton } from '@components/app-button';
+import { AppIcon } from '@components/app-icon';
+import { AppScreenContainer } from '@components/app-screen-container';
+import { AppTextAdjustToFit } from '@components/app-text-adjust-to-fit';
+import { Helpers } from '@components/helpers';
+import { styles } from '@styles';
 import { Extras } from '../menu/Extras';
 import { OptionSet } from '../menu/OptionSet';
 

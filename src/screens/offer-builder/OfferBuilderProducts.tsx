@@ -1,6 +1,6 @@
-import { htmlDecode } from '../../app/core/utils/format';
-import type { MenuProduct } from '../../api/types';
-import { Helpers } from '../../components/helpers';
+import { htmlDecode } from '@app/core/utils/format';
+import type { MenuProduct } from '@api/types';
+import { Helpers } from '@components/helpers';
 import { OfferProductPicker } from './OfferPicker';
 import { getProductRows, hasNoVariants } from './picker-data';
 

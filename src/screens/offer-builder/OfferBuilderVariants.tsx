@@ -1,5 +1,5 @@
-import type { MenuProduct } from '../../api/types';
-import { Helpers } from '../../components/helpers';
+import type { MenuProduct } from '@api/types';
+import { Helpers } from '@components/helpers';
 import { OfferProductPicker } from './OfferPicker';
 import { getVariantRows } from './picker-data';
 

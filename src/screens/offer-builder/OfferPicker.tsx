@@ -1,10 +1,10 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import type { MenuProduct } from '../../api/types';
-import type { AppScreenProps, RouteName } from '../../app/core/navigation';
-import { AppScreenContainer } from '../../components/app-screen-container';
-import { Helpers, type MenuPath } from '../../components/helpers';
-import { styles } from '../../styles';
+import type { MenuProduct } from '@api/types';
+import type { AppScreenProps, RouteName } from '@app/core/navigation';
+import { AppScreenContainer } from '@components/app-screen-container';
+import { Helpers, type MenuPath } from '@components/helpers';
+import { styles } from '@styles';
 import { ProductListItem } from '../menu/ProductListItem';
 
 export type OfferPickerRoute =

@@ -1,5 +1,5 @@
 // The offer builder and the screens that fill its slots, by route.
-import type { StackScreenComponent } from '../../app/core/navigation/app-navigation';
+import type { StackScreenComponent } from '@app/core/navigation/app-navigation';
 import { OfferBuilderScreen } from './OfferBuilder';
 import { OfferBuilderCategories } from './OfferBuilderCategories';
 import { OfferBuilderProductOptionsScreen } from './OfferBuilderProductOptions';

@@ -2,12 +2,12 @@
 // customer has put in them: which picker a slot opens, which slots are still
 // empty, and the amounts a chosen item shows.
 
-import type { Offer, OfferSlot } from '../../api/types';
-import type { RouteName, RouteParams } from '../../app/core/navigation';
-import type { OfferBuilderItem } from '../../app/core/store/slices/offer-builder';
-import { amountOrZero } from '../../app/core/helpers/pricing';
-import { isZero, round2, toCurrency } from '../../app/core/utils/format';
-import type { HelpersApi } from '../../components/helpers';
+import type { Offer, OfferSlot } from '@api/types';
+import type { RouteName, RouteParams } from '@app/core/navigation';
+import type { OfferBuilderItem } from '@app/core/store/slices/offer-builder';
+import { amountOrZero } from '@app/core/helpers/pricing';
+import { isZero, round2, toCurrency } from '@app/core/utils/format';
+import type { HelpersApi } from '@components/helpers';
 
 export const EMPTY_SLOT_MESSAGE =
   "You can't add this offer before you've picked all your items";

@@ -8,13 +8,13 @@
 // without this such a slot would open on an empty list and could never be
 // filled.
 
-import type { MenuProduct } from '../../api/types';
+import type { MenuProduct } from '@api/types';
 import {
   getOrderableProducts,
   menuPathLiesUnder,
   type HelpersApi,
   type MenuItem,
-} from '../../components/helpers';
+} from '@components/helpers';
 
 function lastPart(path: string): string {
   const parts = path.split('.');

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { AppText } from '../../components/app-text';
-import { styles } from '../../styles';
+import { AppText } from '@components/app-text';
+import { styles } from '@styles';
 
 export interface DotSeparatedTextsProps {
   texts: readonly string[];

@@ -1,12 +1,12 @@
 import React, { PureComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { TimeRange, WeekTimes } from '../../api/types';
-import { AppIcon } from '../../components/app-icon';
-import { AppLabel } from '../../components/app-label';
-import { AppText } from '../../components/app-text';
-import { AppTouchable } from '../../components/app-touchable';
-import { copyToClipboard } from '../../platform/clipboard';
-import { styles } from '../../styles';
+import type { TimeRange, WeekTimes } from '@api/types';
+import { AppIcon } from '@components/app-icon';
+import { AppLabel } from '@components/app-label';
+import { AppText } from '@components/app-text';
+import { AppTouchable } from '@components/app-touchable';
+import { copyToClipboard } from '@platform/clipboard';
+import { styles } from '@styles';
 
 export interface InfoListItemData {
   readonly wholesaler_address: string;

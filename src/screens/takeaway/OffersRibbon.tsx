@@ -1,15 +1,15 @@
 import React, { Component } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import { fetchTakeawayOffers } from '../../api/menu';
-import type { Id, RibbonOffer } from '../../api/types';
-import type { AppDispatch, StoreState } from '../../app/core/store';
-import type { ApiEntry } from '../../app/core/store/slices/api-data';
-import { AppIcon } from '../../components/app-icon';
-import { AppText } from '../../components/app-text';
-import { AppTouchable } from '../../components/app-touchable';
-import { SvgXml } from '../../platform/svg';
-import { styles } from '../../styles';
+import { fetchTakeawayOffers } from '@api/menu';
+import type { Id, RibbonOffer } from '@api/types';
+import type { AppDispatch, StoreState } from '@app/core/store';
+import type { ApiEntry } from '@app/core/store/slices/api-data';
+import { AppIcon } from '@components/app-icon';
+import { AppText } from '@components/app-text';
+import { AppTouchable } from '@components/app-touchable';
+import { SvgXml } from '@platform/svg';
+import { styles } from '@styles';
 import { DotSeparatedTexts } from './DotSeparatedTexts';
 
 export interface OffersRibbonOwnProps {

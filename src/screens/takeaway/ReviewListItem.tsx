@@ -1,8 +1,8 @@
 import React, { PureComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppIcon } from '../../components/app-icon';
-import { AppText } from '../../components/app-text';
-import { styles } from '../../styles';
+import { AppIcon } from '@components/app-icon';
+import { AppText } from '@components/app-text';
+import { styles } from '@styles';
 import type { ReviewRowProps } from './takeaway-data';
 
 export type ReviewListItemProps = ReviewRowProps;

@@ -1,9 +1,9 @@
 import React, { Component } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import { fetchTakeawayMenu } from '../../api/menu';
-import type { RequestResult } from '../../api/request';
-import { fetchTakeaway, fetchTakeawayTemplateData } from '../../api/takeaway';
+import { fetchTakeawayMenu } from '@api/menu';
+import type { RequestResult } from '@api/request';
+import { fetchTakeaway, fetchTakeawayTemplateData } from '@api/takeaway';
 import type {
   BasketRecord,
   Id,
@@ -13,27 +13,27 @@ import type {
   TakeawayReview,
   TakeawayTemplateData,
   WeekTimes,
-} from '../../api/types';
-import NativeConfig from '../../app/core/config/native-config';
-import type { AppScreenProps } from '../../app/core/navigation';
-import { showServerErrorPopup } from '../../app/core/popups';
-import type { AppDispatch, StoreState } from '../../app/core/store';
-import type { ApiEntry } from '../../app/core/store/slices/api-data';
-import { htmlDecode, isZero } from '../../app/core/utils/format';
-import logo from '../../assets/images/logo.png';
-import { AppBasketOverlay } from '../../components/app-basket-overlay';
-import { AppLabel } from '../../components/app-label';
-import { AppMenuImage } from '../../components/app-menu-image';
-import { AppScreenContainer } from '../../components/app-screen-container';
-import { AppText } from '../../components/app-text';
-import { AppTouchable } from '../../components/app-touchable';
+} from '@api/types';
+import NativeConfig from '@app/core/config/native-config';
+import type { AppScreenProps } from '@app/core/navigation';
+import { showServerErrorPopup } from '@app/core/popups';
+import type { AppDispatch, StoreState } from '@app/core/store';
+import type { ApiEntry } from '@app/core/store/slices/api-data';
+import { htmlDecode, isZero } from '@app/core/utils/format';
+import logo from '@assets/images/logo.png';
+import { AppBasketOverlay } from '@components/app-basket-overlay';
+import { AppLabel } from '@components/app-label';
+import { AppMenuImage } from '@components/app-menu-image';
+import { AppScreenContainer } from '@components/app-screen-container';
+import { AppText } from '@components/app-text';
+import { AppTouchable } from '@components/app-touchable';
 import {
   getOverviewCategories,
   sumBasketQuantityUnder,
-} from '../../components/helpers';
-import { MenuCategoryListItem } from '../../components/menu-category-list-item';
-import { SvgXml } from '../../platform/svg';
-import { styles } from '../../styles';
+} from '@components/helpers';
+import { MenuCategoryListItem } from '@components/menu-category-list-item';
+import { SvgXml } from '@platform/svg';
+import { styles } from '@styles';
 import { DotSeparatedTexts } from './DotSeparatedTexts';
 import { InfoListItem, type InfoListItemData } from './InfoListItem';
 import { OffersRibbon } from './OffersRibbon';

@@ -1,9 +1,9 @@
 // What the overview shows of the takeaway record and its reviews, worked out
 // from the server's texts.
 
-import type { Takeaway, TakeawayReview } from '../../api/types';
-import { htmlDecode, toFormattedNumber } from '../../app/core/utils/format';
-import { readLeadingWholeNumber } from '../../components/helpers';
+import type { Takeaway, TakeawayReview } from '@api/types';
+import { htmlDecode, toFormattedNumber } from '@app/core/utils/format';
+import { readLeadingWholeNumber } from '@components/helpers';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value);

@@ -7,14 +7,14 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import { createAppStack } from '../../app/core/navigation/create-app-stack';
-import type { AppScreenProps } from '../../app/core/navigation/app-navigation';
+import { createAppStack } from '@app/core/navigation/create-app-stack';
+import type { AppScreenProps } from '@app/core/navigation/app-navigation';
 import {
   routeNames,
   type AppStackParamList,
-} from '../../app/core/navigation/routes';
-import type { ScreenComponents } from '../../app/core/navigation/app-navigation';
-import type { AppStore } from '../../app/core/store';
+} from '@app/core/navigation/routes';
+import type { ScreenComponents } from '@app/core/navigation/app-navigation';
+import type { AppStore } from '@app/core/store';
 
 /** Stands on a route whose screen a test does not draw: shows its name. */
 export function ProbeScreen({ route }: AppScreenProps): React.JSX.Element {

@@ -1,8 +1,8 @@
 import { Alert, type AlertButton } from 'react-native';
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
-import appConfig from '../../app/core/config/app-config';
-import type { AppStackParamList } from '../../app/core/navigation/routes';
+import appConfig from '@app/core/config/app-config';
+import type { AppStackParamList } from '@app/core/navigation/routes';
 
 // Shared pieces of the screen test beds: a fetch that answers from a route
 // table, the native alerts captured, and small waits and stack readers.

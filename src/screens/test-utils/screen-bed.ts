@@ -2,8 +2,8 @@ import {
   createNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import type { AppStackParamList } from '../../app/core/navigation/routes';
-import type { AppStore } from '../../app/core/store';
+import type { AppStackParamList } from '@app/core/navigation/routes';
+import type { AppStore } from '@app/core/store';
 import {
   captureAlerts,
   currentParamsOf,

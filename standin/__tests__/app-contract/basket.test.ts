@@ -9,21 +9,13 @@ import {
   actionRemoveBasketOffer,
   actionUpdateBasketItem,
   actionUpdateBasketOffer,
-} from '../../../src/api/basket';
-import {
-  fetchTakeawayOffer,
-  fetchTakeawayOfferDiscountCode,
-} from '../../../src/api/menu';
-import { fetchTakeaway } from '../../../src/api/takeaway';
-import type {
-  BasketItem,
-  BasketRecord,
-  DiscountCode,
-  Offer,
-} from '../../../src/api/types';
-import { postLogin } from '../../../src/api/user';
-import { hydrateSearchCriteria } from '../../../src/app/core/store/slices/search-criteria';
-import { INVALID_REPLY_MESSAGE } from '../../../src/api/transport';
+} from '@api/basket';
+import { fetchTakeawayOffer, fetchTakeawayOfferDiscountCode } from '@api/menu';
+import { fetchTakeaway } from '@api/takeaway';
+import type { BasketItem, BasketRecord, DiscountCode, Offer } from '@api/types';
+import { postLogin } from '@api/user';
+import { hydrateSearchCriteria } from '@app/core/store/slices/search-criteria';
+import { INVALID_REPLY_MESSAGE } from '@api/transport';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../fixtures/users';
 import {
   entry,
@@ -34,13 +26,13 @@ import {
   setUpAppContract,
 } from '../../test-utils/app-contract';
 
-jest.mock('../../../src/platform/debug-log', () => ({ debugLog: jest.fn() }));
-jest.mock('../../../src/app/core/config/app-config', () => {
-  const actual = jest.requireActual('../../../src/app/core/config/app-config');
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@app/core/config/app-config', () => {
+  const actual = jest.requireActual('@app/core/config/app-config');
   return { __esModule: true, ...actual, default: { ...actual.default } };
 });
-jest.mock('../../../src/platform/device-info', () => ({
-  ...jest.requireActual('../../../src/platform/device-info'),
+jest.mock('@platform/device-info', () => ({
+  ...jest.requireActual('@platform/device-info'),
   getUniqueId: () => 'contract-device-7',
 }));
 

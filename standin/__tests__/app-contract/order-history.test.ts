@@ -2,9 +2,9 @@ import {
   fetchUserOrderDetails,
   postUserOrderReview,
   postUserOrders,
-} from '../../../src/api/order-history';
-import type { OrderDetails, OrderSummary } from '../../../src/api/types';
-import { postLogin, postSignUp } from '../../../src/api/user';
+} from '@api/order-history';
+import type { OrderDetails, OrderSummary } from '@api/types';
+import { postLogin, postSignUp } from '@api/user';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_USER_ID } from '../../fixtures/users';
 import {
   entry,
@@ -13,13 +13,13 @@ import {
   setUpAppContract,
 } from '../../test-utils/app-contract';
 
-jest.mock('../../../src/platform/debug-log', () => ({ debugLog: jest.fn() }));
-jest.mock('../../../src/app/core/config/app-config', () => {
-  const actual = jest.requireActual('../../../src/app/core/config/app-config');
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@app/core/config/app-config', () => {
+  const actual = jest.requireActual('@app/core/config/app-config');
   return { __esModule: true, ...actual, default: { ...actual.default } };
 });
-jest.mock('../../../src/platform/device-info', () => ({
-  ...jest.requireActual('../../../src/platform/device-info'),
+jest.mock('@platform/device-info', () => ({
+  ...jest.requireActual('@platform/device-info'),
   getUniqueId: () => 'contract-device-7',
 }));
 

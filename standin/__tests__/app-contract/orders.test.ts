@@ -1,10 +1,7 @@
-import {
-  actionAddBasketItem,
-  actionPostGetCheckoutBasket,
-} from '../../../src/api/basket';
-import { fetchTakeawayOfferDiscountCode } from '../../../src/api/menu';
-import { postUserOrders } from '../../../src/api/order-history';
-import { patchDeviceFirebaseToken } from '../../../src/api/push';
+import { actionAddBasketItem, actionPostGetCheckoutBasket } from '@api/basket';
+import { fetchTakeawayOfferDiscountCode } from '@api/menu';
+import { postUserOrders } from '@api/order-history';
+import { patchDeviceFirebaseToken } from '@api/push';
 import {
   fetchTakeaway,
   fetchTakeawayOrderPaymentStatus,
@@ -14,18 +11,18 @@ import {
   startPaymentStatusPoll,
   STATUS_POLL_INTERVAL_MS,
   toOrderListTime,
-} from '../../../src/api/takeaway';
+} from '@api/takeaway';
 import type {
   DiscountCode,
   OrderCreatedReply,
   OrderStatusReply,
   OrderSummary,
-} from '../../../src/api/types';
-import { postLogin } from '../../../src/api/user';
+} from '@api/types';
+import { postLogin } from '@api/user';
 import {
   actionSetOrderData,
   type OrderDataState,
-} from '../../../src/app/core/store/slices/order-data';
+} from '@app/core/store/slices/order-data';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_USER_ID } from '../../fixtures/users';
 import { ukDateTime } from '../../lib/dates';
 import {
@@ -37,13 +34,13 @@ import {
   setUpAppContract,
 } from '../../test-utils/app-contract';
 
-jest.mock('../../../src/platform/debug-log', () => ({ debugLog: jest.fn() }));
-jest.mock('../../../src/app/core/config/app-config', () => {
-  const actual = jest.requireActual('../../../src/app/core/config/app-config');
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@app/core/config/app-config', () => {
+  const actual = jest.requireActual('@app/core/config/app-config');
   return { __esModule: true, ...actual, default: { ...actual.default } };
 });
-jest.mock('../../../src/platform/device-info', () => ({
-  ...jest.requireActual('../../../src/platform/device-info'),
+jest.mock('@platform/device-info', () => ({
+  ...jest.requireActual('@platform/device-info'),
   getUniqueId: () => 'contract-device-7',
 }));
 

@@ -4,13 +4,13 @@ import {
   fetchTakeawayOfferDiscountCode,
   fetchTakeawayOffers,
   refreshTakeawayMenu,
-} from '../../../src/api/menu';
-import { refreshDataOnResume } from '../../../src/api/request';
+} from '@api/menu';
+import { refreshDataOnResume } from '@api/request';
 import {
   fetchTakeaway,
   fetchTakeawayDeliveryDetails,
   fetchTakeawayTemplateData,
-} from '../../../src/api/takeaway';
+} from '@api/takeaway';
 import type {
   MenuProduct,
   Offer,
@@ -18,8 +18,8 @@ import type {
   RibbonOffer,
   Takeaway,
   TakeawayMenu,
-} from '../../../src/api/types';
-import { buildSettings } from '../../../src/app/core/config/app-config';
+} from '@api/types';
+import { buildSettings } from '@app/core/config/app-config';
 import {
   CONTRACT_DEVICE_ID,
   entry,
@@ -28,13 +28,13 @@ import {
   setUpAppContract,
 } from '../../test-utils/app-contract';
 
-jest.mock('../../../src/platform/debug-log', () => ({ debugLog: jest.fn() }));
-jest.mock('../../../src/app/core/config/app-config', () => {
-  const actual = jest.requireActual('../../../src/app/core/config/app-config');
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@app/core/config/app-config', () => {
+  const actual = jest.requireActual('@app/core/config/app-config');
   return { __esModule: true, ...actual, default: { ...actual.default } };
 });
-jest.mock('../../../src/platform/device-info', () => ({
-  ...jest.requireActual('../../../src/platform/device-info'),
+jest.mock('@platform/device-info', () => ({
+  ...jest.requireActual('@platform/device-info'),
   getUniqueId: () => 'contract-device-7',
 }));
 

@@ -1,8 +1,4 @@
-import type {
-  AccountDeleteReply,
-  SignUpReply,
-  UserLogin,
-} from '../../../src/api/types';
+import type { AccountDeleteReply, SignUpReply, UserLogin } from '@api/types';
 import {
   deleteUserAccount,
   deleteUserCard,
@@ -13,7 +9,7 @@ import {
   postResetPassword,
   postSignUp,
   postUserInfo,
-} from '../../../src/api/user';
+} from '@api/user';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_USER_ID } from '../../fixtures/users';
 import {
   CONTRACT_DEVICE_ID,
@@ -24,13 +20,13 @@ import {
   setUpAppContract,
 } from '../../test-utils/app-contract';
 
-jest.mock('../../../src/platform/debug-log', () => ({ debugLog: jest.fn() }));
-jest.mock('../../../src/app/core/config/app-config', () => {
-  const actual = jest.requireActual('../../../src/app/core/config/app-config');
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@app/core/config/app-config', () => {
+  const actual = jest.requireActual('@app/core/config/app-config');
   return { __esModule: true, ...actual, default: { ...actual.default } };
 });
-jest.mock('../../../src/platform/device-info', () => ({
-  ...jest.requireActual('../../../src/platform/device-info'),
+jest.mock('@platform/device-info', () => ({
+  ...jest.requireActual('@platform/device-info'),
   getUniqueId: () => 'contract-device-7',
 }));
 

@@ -1,5 +1,5 @@
 import { thunk } from 'redux-thunk';
-import { readBuildEnv, type BuildEnv } from '../../../platform/build-env';
+import { readBuildEnv, type BuildEnv } from '@platform/build-env';
 import { promiseMiddleware } from '../store/promise-middleware';
 import { isLoopbackHost, webAddressOf } from '../utils/web-address';
 import NativeConfig, { type NativeConfigRecord } from './native-config';

@@ -1,4 +1,4 @@
-import { readBuildEnv, type BuildEnv } from '../../../platform/build-env';
+import { readBuildEnv, type BuildEnv } from '@platform/build-env';
 
 // The constants that make this build one takeaway's app. Builds for different
 // takeaways differ only in these values (the build's env file).

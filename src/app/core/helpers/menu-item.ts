@@ -3,7 +3,7 @@ import type {
   MenuProduct,
   ProductsCache,
   TakeawayMenu,
-} from '../../../api/types';
+} from '@api/types';
 import type { ApiDataState } from '../store/slices/api-data';
 import type { MenuPath } from './menu-types';
 

@@ -1,4 +1,4 @@
-import type { BasketItem, Id, MenuPath } from '../../../api/types';
+import type { BasketItem, Id, MenuPath } from '@api/types';
 
 // The 26 routes of the screen stack, in the order they are declared, each
 // with the title its screens show unless a navigation passes another.

@@ -1,5 +1,5 @@
-import { readInstalledUpdate } from '../../../platform/app-update';
-import { getAppVersionName } from '../../../platform/device-info';
+import { readInstalledUpdate } from '@platform/app-update';
+import { getAppVersionName } from '@platform/device-info';
 
 /**
  * "v" and the app's version, plus " rev." and the installed update's label

@@ -3,7 +3,7 @@ import {
   getSystemName,
   getSystemVersion,
   getUniqueId,
-} from '../../../platform/device-info';
+} from '@platform/device-info';
 
 /** The Device-Id header's value: the app key, ":" and the device's unique id. */
 export function getDeviceId(): string {

@@ -5,7 +5,7 @@ import {
   type PartialRoute,
   type Route,
 } from '@react-navigation/native';
-import type { Id } from '../../../api/types';
+import type { Id } from '@api/types';
 import type { RouteName, RouteParams } from '../navigation/routes';
 
 /** A route laid on top of the kept part of the stack. */

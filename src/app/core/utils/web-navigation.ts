@@ -1,4 +1,4 @@
-import type { WebNavigationPolicy } from '../../../platform/web-view-policy';
+import type { WebNavigationPolicy } from '@platform/web-view-policy';
 import appConfig from '../config/app-config';
 import { isSameOrigin, webAddressOf, type WebAddress } from './web-address';
 

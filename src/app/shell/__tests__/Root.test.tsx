@@ -1,24 +1,24 @@
 import React from 'react';
 import { ActivityIndicator, AppState, Linking } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { refreshData, refreshDataOnResume } from '../../../api/request';
-import { debugLog } from '../../../platform/debug-log';
-import { hideLaunchScreen } from '../../../platform/launch-screen';
+import { refreshData, refreshDataOnResume } from '@api/request';
+import { debugLog } from '@platform/debug-log';
+import { hideLaunchScreen } from '@platform/launch-screen';
 import { deviceRecord } from '../device-record';
-import { navigationRef } from '../../core/navigation/navigation-ref';
+import { navigationRef } from '@app/core/navigation/navigation-ref';
 import { createFirebaseService, handlePushMessage } from '../push-messages';
 import App from '../Root';
-import { store } from '../../core/store';
-import { actionDataReceive } from '../../core/store/slices/api-data';
+import { store } from '@app/core/store';
+import { actionDataReceive } from '@app/core/store/slices/api-data';
 import {
   actionHideBusyModal,
   actionShowBusyModal,
-} from '../../core/store/slices/app-modals';
+} from '@app/core/store/slices/app-modals';
 
-jest.mock('../../../platform/launch-screen', () => ({
+jest.mock('@platform/launch-screen', () => ({
   hideLaunchScreen: jest.fn(async () => {}),
 }));
-jest.mock('../../../platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
 jest.mock('../device-record', () => ({
   deviceRecord: { restore: jest.fn(), saveIfChanged: jest.fn() },
 }));
@@ -26,7 +26,7 @@ jest.mock('../push-messages', () => ({
   createFirebaseService: jest.fn(),
   handlePushMessage: jest.fn(),
 }));
-jest.mock('../../../api/request', () => ({
+jest.mock('@api/request', () => ({
   refreshData: jest.fn(async () => ({ data: undefined })),
   refreshDataOnResume: jest.fn(
     (key: string) => key === 'takeaway' || key === 'takeawayMenu',

@@ -1,21 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { actionFetchCurrentBasket } from '../../../api/basket';
+import { actionFetchCurrentBasket } from '@api/basket';
 import { createDeviceRecord, DEVICE_RECORD_KEY } from '../device-record';
-import { finishPaidOrder, isCardOrderPaid } from '../../../api/card-order';
-import { createAppStore, type AppStore } from '../../core/store';
-import { actionDataReceive } from '../../core/store/slices/api-data';
-import { actionSetOrderData } from '../../core/store/slices/order-data';
+import { finishPaidOrder, isCardOrderPaid } from '@api/card-order';
+import { createAppStore, type AppStore } from '@app/core/store';
+import { actionDataReceive } from '@app/core/store/slices/api-data';
+import { actionSetOrderData } from '@app/core/store/slices/order-data';
 
-jest.mock('../../core/utils/app-version', () => ({
+jest.mock('@app/core/utils/app-version', () => ({
   getAppVersion: jest.fn(async () => 'v2.0.0'),
 }));
-jest.mock('../../../api/basket', () => ({
+jest.mock('@api/basket', () => ({
   actionFetchCurrentBasket: jest.fn(),
   actionClearBasket: jest.fn(),
 }));
 // The payment check answers as each test says; finishing is recorded.
-jest.mock('../../../api/card-order', () => ({
-  ...jest.requireActual('../../../api/card-order'),
+jest.mock('@api/card-order', () => ({
+  ...jest.requireActual('@api/card-order'),
   isCardOrderPaid: jest.fn(),
   finishPaidOrder: jest.fn(),
 }));

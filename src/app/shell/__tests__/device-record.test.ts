@@ -1,33 +1,33 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Keychain from 'react-native-keychain';
-import { actionFetchCurrentBasket } from '../../../api/basket';
-import { SoftError } from '../../../api/transport';
+import { actionFetchCurrentBasket } from '@api/basket';
+import { SoftError } from '@api/transport';
 import { createDeviceRecord, type DeviceRecord } from '../device-record';
-import { createAppStore, type AppStore } from '../../core/store';
+import { createAppStore, type AppStore } from '@app/core/store';
 import {
   actionDataError,
   actionDataReceive,
   actionDataRequest,
   actionDataReset,
-} from '../../core/store/slices/api-data';
+} from '@app/core/store/slices/api-data';
 import {
   actionHideUserTip,
   MY_ORDERS_FEATURE_HEADER,
-} from '../../core/store/slices/user-tips';
-import { getAppVersion } from '../../core/utils/app-version';
+} from '@app/core/store/slices/user-tips';
+import { getAppVersion } from '@app/core/utils/app-version';
 
 // Written out rather than imported: every installed app holds its saved state
 // under these two names, so renaming either would lose it.
 const DEVICE_RECORD_KEY = 'async-store';
 const LOGIN_PASSWORD_SECRET = 'login-password';
 
-jest.mock('../../core/utils/app-version', () => ({
+jest.mock('@app/core/utils/app-version', () => ({
   getAppVersion: jest.fn(async () => 'v2.0.0'),
 }));
 
 // The basket re-fetch is driven by each test: it records the request and
 // ends the way the test says.
-jest.mock('../../../api/basket', () => ({
+jest.mock('@api/basket', () => ({
   actionFetchCurrentBasket: jest.fn(),
 }));
 

@@ -1,13 +1,13 @@
 import { Platform } from 'react-native';
 import { act } from '@testing-library/react-native';
-import { patchDeviceFirebaseToken } from '../../../api/push';
-import * as messaging from '../../../platform/messaging';
-import { hasAndroidPushNotificationPermission } from '../../../platform/notification-permission';
-import { renderTestStack } from '../../../test-utils/navigation';
+import { patchDeviceFirebaseToken } from '@api/push';
+import * as messaging from '@platform/messaging';
+import { hasAndroidPushNotificationPermission } from '@platform/notification-permission';
+import { renderTestStack } from '@test-utils/navigation';
 import { createFirebaseService, handlePushMessage } from '../push-messages';
-import { createAppStore, type AppStore } from '../../core/store';
+import { createAppStore, type AppStore } from '@app/core/store';
 
-jest.mock('../../../platform/messaging', () => ({
+jest.mock('@platform/messaging', () => ({
   requestIosPushPermission: jest.fn(async () => true),
   getPushToken: jest.fn(async () => 'token-1'),
   onPushTokenRefresh: jest.fn(() => jest.fn()),
@@ -15,10 +15,10 @@ jest.mock('../../../platform/messaging', () => ({
   onNotificationOpened: jest.fn(() => jest.fn()),
   getLaunchNotification: jest.fn(async () => null),
 }));
-jest.mock('../../../platform/notification-permission', () => ({
+jest.mock('@platform/notification-permission', () => ({
   hasAndroidPushNotificationPermission: jest.fn(async () => true),
 }));
-jest.mock('../../../api/push', () => ({
+jest.mock('@api/push', () => ({
   patchDeviceFirebaseToken: jest.fn((token: string) => ({
     type: 'TEST_TOKEN_UPLOAD',
     token,

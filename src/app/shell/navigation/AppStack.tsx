@@ -1,4 +1,4 @@
-import { createAppStack } from '../../core/navigation/create-app-stack';
+import { createAppStack } from '@app/core/navigation/create-app-stack';
 import { screenComponents } from './screens';
 
 /** The screen stack with its 26 routes; `home` at the bottom. */

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { AppScreenProps } from '../../core/navigation/app-navigation';
+import type { AppScreenProps } from '@app/core/navigation/app-navigation';
 
 /** Stands in for a route whose screen is not built yet: shows its title. */
 export function PlaceholderScreen({

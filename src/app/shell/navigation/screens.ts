@@ -1,25 +1,25 @@
-import type { ScreenComponents } from '../../core/navigation/app-navigation';
-import { offerScreens } from '../../../screens/offer-builder';
-import Home from '../../../screens/home';
-import TakeawayHome from '../../../screens/takeaway';
-import BasketList from '../../../screens/basket';
-import { OptionsList, ProductsList } from '../../../screens/menu';
-import MyAccount from '../../../screens/account/my-account';
-import MyAccountCards from '../../../screens/account/stored-cards';
+import type { ScreenComponents } from '@app/core/navigation/app-navigation';
+import { offerScreens } from '@screens/offer-builder';
+import Home from '@screens/home';
+import TakeawayHome from '@screens/takeaway';
+import BasketList from '@screens/basket';
+import { OptionsList, ProductsList } from '@screens/menu';
+import MyAccount from '@screens/account/my-account';
+import MyAccountCards from '@screens/account/stored-cards';
 import {
   LegalPrivacyPolicy,
   LegalTermsAndConditions,
-} from '../../../screens/account/legal';
-import LoginOptions from '../../../screens/account/login';
-import SignUp from '../../../screens/account/sign-up';
+} from '@screens/account/legal';
+import LoginOptions from '@screens/account/login';
+import SignUp from '@screens/account/sign-up';
 import ForgottenPassword, {
   PasswordReset,
-} from '../../../screens/account/forgotten-password';
-import Checkout from '../../../screens/checkout';
-import CheckoutCardPayment from '../../../screens/checkout/card-payment';
-import CheckoutConfirmation from '../../../screens/checkout/confirmation';
-import MyOrders, { UserOrderDetailsScreen } from '../../../screens/my-orders';
-import Review, { ReviewSubmitted } from '../../../screens/my-orders/review';
+} from '@screens/account/forgotten-password';
+import Checkout from '@screens/checkout';
+import CheckoutCardPayment from '@screens/checkout/card-payment';
+import CheckoutConfirmation from '@screens/checkout/confirmation';
+import MyOrders, { UserOrderDetailsScreen } from '@screens/my-orders';
+import Review, { ReviewSubmitted } from '@screens/my-orders/review';
 
 // The screen component of each route. A route whose screen is not built yet
 // shows the placeholder; each screen replaces its own line here.

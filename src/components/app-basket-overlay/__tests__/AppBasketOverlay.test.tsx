@@ -1,8 +1,8 @@
 import React from 'react';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createAppStore } from '../../../app/core/store';
-import { actionDataReceive } from '../../../app/core/store/slices/api-data';
+import { createAppStore } from '@app/core/store';
+import { actionDataReceive } from '@app/core/store/slices/api-data';
 import { AppBasketOverlay } from '..';
 
 function renderOverlay() {

@@ -3,7 +3,7 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppButton, type AppButtonProps } from '..';
 import { AppIcon } from '../../app-icon';
-import { styles } from '../../../styles';
+import { styles } from '@styles';
 
 const v = styles.vars;
 

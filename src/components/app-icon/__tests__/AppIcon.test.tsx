@@ -1,12 +1,12 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import { SvgXml } from '../../../platform/svg';
+import { SvgXml } from '@platform/svg';
 import { AppIcon, iconSizeClass } from '..';
 import { iconMarkup } from '../icons/markup.generated';
 
 // A theme accent other than the token itself, so recolouring shows.
-jest.mock('../../../styles/variables', () => {
-  const actual = jest.requireActual('../../../styles/variables');
+jest.mock('@styles/variables', () => {
+  const actual = jest.requireActual('@styles/variables');
   return {
     ...actual,
     baseVariables: { ...actual.baseVariables, colourPrimary: '#123456' },

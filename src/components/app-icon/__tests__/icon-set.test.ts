@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { parseSvgMarkup } from '../../../platform/svg';
+import { parseSvgMarkup } from '@platform/svg';
 import {
   ICON_NAMES,
   NEVER_RECOLOURED,

@@ -1,6 +1,6 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import { SvgXml } from '../../../platform/svg';
+import { SvgXml } from '@platform/svg';
 import { AppIcon, iconXml } from '..';
 
 // A small table whose tokens are written in mixed case, as hand-made artwork

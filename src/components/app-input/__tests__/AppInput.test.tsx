@@ -3,8 +3,8 @@ import { Platform, StyleSheet, TextInput } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppInput, FIELD_ICONS, type InputRegistry } from '..';
 import { AppIcon } from '../../app-icon';
-import { VectorIcon } from '../../../platform/vector-icon';
-import { styles } from '../../../styles';
+import { VectorIcon } from '@platform/vector-icon';
+import { styles } from '@styles';
 
 const v = styles.vars;
 const input = styles.form.input;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
-import { styles } from '../../../styles';
+import { styles } from '@styles';
 import { AppIcon } from '../../app-icon';
 import { AppLabel, type AppLabelProps } from '..';
 

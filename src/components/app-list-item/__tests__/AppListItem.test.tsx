@@ -9,7 +9,7 @@ import AppListItem, {
 } from '..';
 import { AppTouchable } from '../../app-touchable';
 import { AppIcon } from '../../app-icon';
-import { styles } from '../../../styles';
+import { styles } from '@styles';
 
 const v = styles.vars;
 

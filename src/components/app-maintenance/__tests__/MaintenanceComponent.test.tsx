@@ -11,9 +11,9 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MaintenanceComponent, type MaintenanceState } from '..';
 import { AppInput } from '../../app-input';
-import { debugLog } from '../../../platform/debug-log';
+import { debugLog } from '@platform/debug-log';
 
-jest.mock('../../../platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
 
 type Props = {
   order_name?: string;

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { Section } from '..';
-import { styles } from '../../../styles';
+import { styles } from '@styles';
 
 type Node = ReturnType<typeof screen.getByText>;
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import appConfig from '../../../app/core/config/app-config';
+import appConfig from '@app/core/config/app-config';
 import { AppMenuImage, menuImageUri, withDailyCacheKey } from '..';
 
 afterEach(() => {

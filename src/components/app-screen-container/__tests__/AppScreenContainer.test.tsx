@@ -9,7 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppScreenContainer, AppScreenHeader } from '..';
 import { AppIcon } from '../../app-icon';
-import { styles } from '../../../styles';
+import { styles } from '@styles';
 
 type Params = {
   home: undefined;

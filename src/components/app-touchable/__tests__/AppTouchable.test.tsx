@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppTouchable } from '..';
-import { NativeFeedbackTouchable } from '../../../platform/native-feedback';
+import { NativeFeedbackTouchable } from '@platform/native-feedback';
 
 function onPlatform(os: 'ios' | 'android') {
   jest.replaceProperty(Platform, 'OS', os);

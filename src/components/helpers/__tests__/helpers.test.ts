@@ -1,6 +1,6 @@
-import type { BasketItem, MenuCategory } from '../../../api/types';
-import { createAppStore, store as appStore } from '../../../app/core/store';
-import { actionHydrateOfferBuilder } from '../../../app/core/store/slices/offer-builder';
+import type { BasketItem, MenuCategory } from '@api/types';
+import { createAppStore, store as appStore } from '@app/core/store';
+import { actionHydrateOfferBuilder } from '@app/core/store/slices/offer-builder';
 import {
   Helpers,
   createHelpers,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { MenuCategory } from '../../../api/types';
-import appConfig from '../../../app/core/config/app-config';
+import type { MenuCategory } from '@api/types';
+import appConfig from '@app/core/config/app-config';
 import { AppMenuImage } from '../../app-menu-image';
 import { MenuCategoryListItem } from '..';
 

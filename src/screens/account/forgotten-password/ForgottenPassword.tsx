@@ -1,15 +1,15 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import { isRefusedReset, postResetPassword } from '../../../api/user';
-import type { AppScreenProps } from '../../../app/core/navigation';
-import { showErrorPopup, showServerErrorPopup } from '../../../app/core/popups';
-import type { AppDispatch } from '../../../app/core/store';
-import { emailRegEx } from '../../../app/core/utils/validation';
-import { AppIcon } from '../../../components/app-icon';
-import { AppScreenContainer } from '../../../components/app-screen-container';
-import { AppText } from '../../../components/app-text';
-import { styles } from '../../../styles';
+import { isRefusedReset, postResetPassword } from '@api/user';
+import type { AppScreenProps } from '@app/core/navigation';
+import { showErrorPopup, showServerErrorPopup } from '@app/core/popups';
+import type { AppDispatch } from '@app/core/store';
+import { emailRegEx } from '@app/core/utils/validation';
+import { AppIcon } from '@components/app-icon';
+import { AppScreenContainer } from '@components/app-screen-container';
+import { AppText } from '@components/app-text';
+import { styles } from '@styles';
 import {
   AppInput2,
   AppInputGroup,

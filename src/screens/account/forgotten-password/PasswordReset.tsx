@@ -1,14 +1,14 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import type { AppScreenProps } from '../../../app/core/navigation';
+import type { AppScreenProps } from '@app/core/navigation';
 import {
   scaledValueByHeight,
   scaledValueShrink,
   scaledValueShrinkByHeight,
-} from '../../../app/core/utils/scaling';
-import logo from '../../../assets/images/logo.png';
-import { AppText } from '../../../components/app-text';
-import { styles } from '../../../styles';
+} from '@app/core/utils/scaling';
+import logo from '@assets/images/logo.png';
+import { AppText } from '@components/app-text';
+import { styles } from '@styles';
 import { AppFullScreenContainer, FormTextButton } from '../form-kit';
 
 export type PasswordResetProps = AppScreenProps<'passwordReset'>;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { styles } from '../../../styles';
+import { styles } from '@styles';
 
 export type AppFullScreenContainerProps = {
   /** The app's base container (the whole screen, background colour) if absent. */

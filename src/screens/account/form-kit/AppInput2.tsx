@@ -9,10 +9,10 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { AppIcon } from '../../../components/app-icon';
-import { AppText } from '../../../components/app-text';
-import { AppTouchable } from '../../../components/app-touchable';
-import { styles } from '../../../styles';
+import { AppIcon } from '@components/app-icon';
+import { AppText } from '@components/app-text';
+import { AppTouchable } from '@components/app-touchable';
+import { styles } from '@styles';
 
 /** A field's position and size on the screen, in points. */
 export interface FieldFrame {

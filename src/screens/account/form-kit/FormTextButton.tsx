@@ -5,8 +5,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { AppText } from '../../../components/app-text';
-import { styles } from '../../../styles';
+import { AppText } from '@components/app-text';
+import { styles } from '@styles';
 
 export type FormTextButtonProps = {
   text: string;

@@ -1,5 +1,5 @@
-import { showErrorPopup } from '../../../app/core/popups';
-import type { ValidationErrors } from '../../../app/core/utils/validation';
+import { showErrorPopup } from '@app/core/popups';
+import type { ValidationErrors } from '@app/core/utils/validation';
 
 // What the account forms do with the outcome of their checks: the field
 // messages stand under their fields, and one popup tells the rest.

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { AppScreenProps } from '../../../app/core/navigation';
-import { AppScreenContainer } from '../../../components/app-screen-container';
-import { WebPage } from '../../../platform/web-view';
+import type { AppScreenProps } from '@app/core/navigation';
+import { AppScreenContainer } from '@components/app-screen-container';
+import { WebPage } from '@platform/web-view';
 import {
   PRIVACY_POLICY_PATH,
   TERMS_AND_CONDITIONS_PATH,

@@ -1,5 +1,5 @@
-import { buildSettings } from '../../../app/core/config/app-config';
-import { sitePagesPolicy } from '../../../app/core/utils/web-navigation';
+import { buildSettings } from '@app/core/config/app-config';
+import { sitePagesPolicy } from '@app/core/utils/web-navigation';
 
 // The platform publishes its legal texts as web pages under its web site;
 // "app=1" asks for the page without the site's own header and footer.

@@ -2,21 +2,21 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { connect } from 'react-redux';
-import { isCustomerRecord, postLogin } from '../../../api/user';
+import { isCustomerRecord, postLogin } from '@api/user';
 import {
   routeNames,
   type AppScreenProps,
   type RouteName,
-} from '../../../app/core/navigation';
-import { showErrorPopup, showServerErrorPopup } from '../../../app/core/popups';
-import type { AppDispatch } from '../../../app/core/store';
-import logo from '../../../assets/images/logo.png';
-import { AppButton } from '../../../components/app-button';
-import { AppIcon } from '../../../components/app-icon';
-import { AppScreenContainer } from '../../../components/app-screen-container';
-import { AppText } from '../../../components/app-text';
-import { AppTouchable } from '../../../components/app-touchable';
-import { styles } from '../../../styles';
+} from '@app/core/navigation';
+import { showErrorPopup, showServerErrorPopup } from '@app/core/popups';
+import type { AppDispatch } from '@app/core/store';
+import logo from '@assets/images/logo.png';
+import { AppButton } from '@components/app-button';
+import { AppIcon } from '@components/app-icon';
+import { AppScreenContainer } from '@components/app-screen-container';
+import { AppText } from '@components/app-text';
+import { AppTouchable } from '@components/app-touchable';
+import { styles } from '@styles';
 import {
   AppInput2,
   AppInputGroup,

@@ -1,34 +1,34 @@
 import React, { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect, ReactReduxContext } from 'react-redux';
-import type { RequestResult } from '../../../api/request';
-import { isSoftError } from '../../../api/transport';
+import type { RequestResult } from '@api/request';
+import { isSoftError } from '@api/transport';
 import type {
   AccountDeleteReply,
   Id,
   LoginData,
   StoredCard,
   UserLogin,
-} from '../../../api/types';
+} from '@api/types';
 import {
   deleteUserAccount,
   fetchUserLoginData,
   logout,
   postUserInfo,
-} from '../../../api/user';
-import type { AppScreenProps } from '../../../app/core/navigation';
-import { showErrorPopup } from '../../../app/core/popups';
-import type { AppDispatch, StoreState } from '../../../app/core/store';
-import type { ApiEntry } from '../../../app/core/store/slices/api-data';
-import { getAppVersion } from '../../../app/core/utils/app-version';
-import { AppButton } from '../../../components/app-button';
-import { AppIcon } from '../../../components/app-icon';
-import { Section } from '../../../components/app-maintenance';
-import { AppScreenContainer } from '../../../components/app-screen-container';
-import { AppText } from '../../../components/app-text';
-import { AppTouchable } from '../../../components/app-touchable';
-import { showAlert } from '../../../platform/alert';
-import { styles } from '../../../styles';
+} from '@api/user';
+import type { AppScreenProps } from '@app/core/navigation';
+import { showErrorPopup } from '@app/core/popups';
+import type { AppDispatch, StoreState } from '@app/core/store';
+import type { ApiEntry } from '@app/core/store/slices/api-data';
+import { getAppVersion } from '@app/core/utils/app-version';
+import { AppButton } from '@components/app-button';
+import { AppIcon } from '@components/app-icon';
+import { Section } from '@components/app-maintenance';
+import { AppScreenContainer } from '@components/app-screen-container';
+import { AppText } from '@components/app-text';
+import { AppTouchable } from '@components/app-touchable';
+import { showAlert } from '@platform/alert';
+import { styles } from '@styles';
 import {
   AppInput2,
   AppInputGroup,

@@ -1,5 +1,5 @@
 import { toNormalised } from 'postcode';
-import type { Id } from '../../../api/types';
+import type { Id } from '@api/types';
 import {
   getValidatedAddressDetails,
   getValidatedTelephoneDetails,
@@ -7,7 +7,7 @@ import {
   type AddressField,
   type TelephoneField,
   type ValidationErrors,
-} from '../../../app/core/utils/validation';
+} from '@app/core/utils/validation';
 
 // The customer's editable details as the account screen holds them, and the
 // check the screen runs before it sends them.

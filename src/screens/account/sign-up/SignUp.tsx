@@ -1,25 +1,25 @@
 import React from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 import { connect } from 'react-redux';
-import type { SignUpReply } from '../../../api/types';
-import { isCustomerRecord, postSignUp } from '../../../api/user';
+import type { SignUpReply } from '@api/types';
+import { isCustomerRecord, postSignUp } from '@api/user';
 import {
   routeNames,
   routeTitles,
   type AppScreenProps,
   type RouteName,
-} from '../../../app/core/navigation';
-import { showErrorPopup, showServerErrorPopup } from '../../../app/core/popups';
-import type { AppDispatch, StoreState } from '../../../app/core/store';
-import { resetNavToRoute } from '../../../app/core/utils/stack-resets';
+} from '@app/core/navigation';
+import { showErrorPopup, showServerErrorPopup } from '@app/core/popups';
+import type { AppDispatch, StoreState } from '@app/core/store';
+import { resetNavToRoute } from '@app/core/utils/stack-resets';
 import {
   emailRegEx,
   getValidatedUserAndAddressDetails,
   type ValidationErrors,
-} from '../../../app/core/utils/validation';
-import { AppButton } from '../../../components/app-button';
-import { Section } from '../../../components/app-maintenance';
-import { AppScreenContainer } from '../../../components/app-screen-container';
+} from '@app/core/utils/validation';
+import { AppButton } from '@components/app-button';
+import { Section } from '@components/app-maintenance';
+import { AppScreenContainer } from '@components/app-screen-container';
 import {
   AppInput2,
   AppInputGroup,

@@ -1,22 +1,17 @@
 import React, { Component } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import type { RequestResult } from '../../../api/request';
-import type {
-  CardDeleteReply,
-  Id,
-  StoredCard,
-  UserLogin,
-} from '../../../api/types';
-import { deleteUserCard } from '../../../api/user';
-import type { AppScreenProps } from '../../../app/core/navigation';
-import { showConfirmPopup, showErrorPopup } from '../../../app/core/popups';
-import type { AppDispatch, StoreState } from '../../../app/core/store';
-import type { ApiEntry } from '../../../app/core/store/slices/api-data';
-import { AppIcon } from '../../../components/app-icon';
-import { AppScreenContainer } from '../../../components/app-screen-container';
-import { AppText } from '../../../components/app-text';
-import { styles } from '../../../styles';
+import type { RequestResult } from '@api/request';
+import type { CardDeleteReply, Id, StoredCard, UserLogin } from '@api/types';
+import { deleteUserCard } from '@api/user';
+import type { AppScreenProps } from '@app/core/navigation';
+import { showConfirmPopup, showErrorPopup } from '@app/core/popups';
+import type { AppDispatch, StoreState } from '@app/core/store';
+import type { ApiEntry } from '@app/core/store/slices/api-data';
+import { AppIcon } from '@components/app-icon';
+import { AppScreenContainer } from '@components/app-screen-container';
+import { AppText } from '@components/app-text';
+import { styles } from '@styles';
 import { FormTextButton } from '../form-kit';
 
 export const REMOVE_FAILED_MESSAGE =

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { BasketItem, BasketRecord } from '../../../api/types';
-import type { ScreenComponents } from '../../../app/core/navigation/app-navigation';
-import { createAppStore, type AppStore } from '../../../app/core/store';
+import type { BasketItem, BasketRecord } from '@api/types';
+import type { ScreenComponents } from '@app/core/navigation/app-navigation';
+import { createAppStore, type AppStore } from '@app/core/store';
 import {
   actionDataError,
   actionDataReceive,
   actionDataRequest,
   actionDataReset,
-} from '../../../app/core/store/slices/api-data';
-import { setHelpersStateReader } from '../../../components/helpers';
+} from '@app/core/store/slices/api-data';
+import { setHelpersStateReader } from '@components/helpers';
 import { renderProbeStack } from '../../test-utils/probe-stack';
 import BasketListScreen from '..';
 

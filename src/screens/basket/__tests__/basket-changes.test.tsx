@@ -5,16 +5,13 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import {
-  actionRemoveBasketItem,
-  actionUpdateBasketItem,
-} from '../../../api/basket';
-import type { BasketItem, BasketRecord } from '../../../api/types';
-import type { ScreenComponents } from '../../../app/core/navigation/app-navigation';
-import { setHelpersStateReader } from '../../../components/helpers';
-import { freshHarness } from '../../../test-utils/api-test-bed';
-import { fakeFetch, type FakeFetch } from '../../../test-utils/request-harness';
-import type { Harness } from '../../../test-utils/request-harness';
+import { actionRemoveBasketItem, actionUpdateBasketItem } from '@api/basket';
+import type { BasketItem, BasketRecord } from '@api/types';
+import type { ScreenComponents } from '@app/core/navigation/app-navigation';
+import { setHelpersStateReader } from '@components/helpers';
+import { freshHarness } from '@test-utils/api-test-bed';
+import { fakeFetch, type FakeFetch } from '@test-utils/request-harness';
+import type { Harness } from '@test-utils/request-harness';
 import { OptionsList } from '../../menu';
 import { renderProbeStack } from '../../test-utils/probe-stack';
 import BasketListScreen from '..';
@@ -23,7 +20,7 @@ import BasketListScreen from '..';
 // the network faked: what the customer sees while a change is sent and once
 // the server has answered.
 
-jest.mock('../../../platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
 
 const realFetch = global.fetch;
 let h: Harness;

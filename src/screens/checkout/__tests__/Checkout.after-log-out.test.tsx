@@ -11,7 +11,7 @@ import {
   type CheckoutBed,
 } from '../test-utils/checkout-bed';
 
-jest.mock('../../../platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
 
 // One device, two customers: the first fills the checkout, starts a card
 // payment and logs out; the second logs in on the same device and checks out.

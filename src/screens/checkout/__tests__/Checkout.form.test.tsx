@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { RETRY_POPUP_TITLE } from '../../../app/core/popups';
+import { RETRY_POPUP_TITLE } from '@app/core/popups';
 import {
   COLLECTION_ONLY_MESSAGE,
   NO_DELIVERY_COLLECT_MESSAGE,
@@ -21,7 +21,7 @@ import {
   type CheckoutBed,
 } from '../test-utils/checkout-bed';
 
-jest.mock('../../../platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fetchTakeawayMenu } from '../../../api/menu';
-import appConfig from '../../../app/core/config/app-config';
-import { RETRY_POPUP_TITLE } from '../../../app/core/popups';
+import { fetchTakeawayMenu } from '@api/menu';
+import appConfig from '@app/core/config/app-config';
+import { RETRY_POPUP_TITLE } from '@app/core/popups';
 import {
   FORM_PROBLEM_MESSAGE,
   LOGIN_ISSUE_MESSAGE,
@@ -25,7 +25,7 @@ import {
   type CheckoutBed,
 } from '../test-utils/checkout-bed';
 
-jest.mock('../../../platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
 
 // Fake timers: the press keeps the busy overlay up for a second after it ends.
 beforeEach(() => {

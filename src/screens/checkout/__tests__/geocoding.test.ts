@@ -1,4 +1,4 @@
-import { buildSettings } from '../../../app/core/config/app-config';
+import { buildSettings } from '@app/core/config/app-config';
 import { geocodingUrl, isAddressFound } from '../geocoding';
 
 // The look-up that tells whether the geocoding service can place a postcode.

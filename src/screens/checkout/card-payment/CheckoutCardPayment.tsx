@@ -1,30 +1,30 @@
 import React, { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import { pathSegment } from '../../../api/action-helpers';
+import { pathSegment } from '@api/action-helpers';
 import {
   isPaidPaymentStatus,
   startPaymentStatusPoll,
   type StatusPoll,
-} from '../../../api/takeaway';
-import type { Id, OrderCreatedReply } from '../../../api/types';
-import appConfig from '../../../app/core/config/app-config';
-import { finishPaidOrder, isCardOrderPaid } from '../../../api/card-order';
-import type { AppScreenProps } from '../../../app/core/navigation';
-import { showErrorPopup } from '../../../app/core/popups';
-import type { AppDispatch, StoreState } from '../../../app/core/store';
-import type { ApiEntry } from '../../../app/core/store/slices/api-data';
-import { paymentPagePolicy } from '../../../app/core/utils/web-navigation';
+} from '@api/takeaway';
+import type { Id, OrderCreatedReply } from '@api/types';
+import appConfig from '@app/core/config/app-config';
+import { finishPaidOrder, isCardOrderPaid } from '@api/card-order';
+import type { AppScreenProps } from '@app/core/navigation';
+import { showErrorPopup } from '@app/core/popups';
+import type { AppDispatch, StoreState } from '@app/core/store';
+import type { ApiEntry } from '@app/core/store/slices/api-data';
+import { paymentPagePolicy } from '@app/core/utils/web-navigation';
 import {
   actionHideBusyModal,
   actionShowBusyModal,
-} from '../../../app/core/store/slices/app-modals';
-import { actionSetOrderData } from '../../../app/core/store/slices/order-data';
-import type { NavigationHandle } from '../../../app/core/utils/stack-resets';
-import { paymentCardLoaderXml } from '../../../assets/images/payment-card-loader';
-import { AppScreenContainer } from '../../../components/app-screen-container';
-import { WebPage } from '../../../platform/web-view';
-import { styles } from '../../../styles';
+} from '@app/core/store/slices/app-modals';
+import { actionSetOrderData } from '@app/core/store/slices/order-data';
+import type { NavigationHandle } from '@app/core/utils/stack-resets';
+import { paymentCardLoaderXml } from '@assets/images/payment-card-loader';
+import { AppScreenContainer } from '@components/app-screen-container';
+import { WebPage } from '@platform/web-view';
+import { styles } from '@styles';
 import { LoaderAnimation } from './LoaderAnimation';
 
 export const PAYMENT_EXPIRED_MESSAGE =

@@ -6,7 +6,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { SvgXml } from '../../../platform/svg';
+import { SvgXml } from '@platform/svg';
 
 export interface LoaderAnimationProps {
   /** SVG markup of the picture that turns. */

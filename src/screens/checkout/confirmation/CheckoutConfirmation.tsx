@@ -1,24 +1,24 @@
 import React, { Component } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import { fetchUserOrderDetails } from '../../../api/order-history';
-import { startOrderStatusPoll, type StatusPoll } from '../../../api/takeaway';
-import type { Id, OrderDetails, UserLogin } from '../../../api/types';
-import type { AppScreenProps } from '../../../app/core/navigation';
-import type { AppDispatch, StoreState } from '../../../app/core/store';
+import { fetchUserOrderDetails } from '@api/order-history';
+import { startOrderStatusPoll, type StatusPoll } from '@api/takeaway';
+import type { Id, OrderDetails, UserLogin } from '@api/types';
+import type { AppScreenProps } from '@app/core/navigation';
+import type { AppDispatch, StoreState } from '@app/core/store';
 import {
   actionDataReset,
   type ApiEntry,
-} from '../../../app/core/store/slices/api-data';
-import logo from '../../../assets/images/logo.png';
-import { paymentOrderLoaderXml } from '../../../assets/images/payment-order-loader';
-import { AppIcon } from '../../../components/app-icon';
-import { AppScreenContainer } from '../../../components/app-screen-container';
-import { AppScreenMessage } from '../../../components/app-screen-message';
-import { AppText } from '../../../components/app-text';
-import { AppTouchable } from '../../../components/app-touchable';
-import { callPhoneNumber } from '../../../platform/phone-call';
-import { styles } from '../../../styles';
+} from '@app/core/store/slices/api-data';
+import logo from '@assets/images/logo.png';
+import { paymentOrderLoaderXml } from '@assets/images/payment-order-loader';
+import { AppIcon } from '@components/app-icon';
+import { AppScreenContainer } from '@components/app-screen-container';
+import { AppScreenMessage } from '@components/app-screen-message';
+import { AppText } from '@components/app-text';
+import { AppTouchable } from '@components/app-touchable';
+import { callPhoneNumber } from '@platform/phone-call';
+import { styles } from '@styles';
 import { LoaderAnimation } from '../card-payment/LoaderAnimation';
 import OrderStatus, { statusWord, storedOrderStatus } from './OrderStatus';
 import { addressLines, hasOrderNotes } from './order-status-text';

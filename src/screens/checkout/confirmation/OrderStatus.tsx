@@ -1,12 +1,12 @@
 import React, { Component } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import { orderStatusOf } from '../../../api/takeaway';
-import type { OrderStatusReply } from '../../../api/types';
-import type { StoreState } from '../../../app/core/store';
-import type { ApiEntry } from '../../../app/core/store/slices/api-data';
-import { AppText } from '../../../components/app-text';
-import { styles } from '../../../styles';
+import { orderStatusOf } from '@api/takeaway';
+import type { OrderStatusReply } from '@api/types';
+import type { StoreState } from '@app/core/store';
+import type { ApiEntry } from '@app/core/store/slices/api-data';
+import { AppText } from '@components/app-text';
+import { styles } from '@styles';
 import { declinedTimeText, estimatedTimeText } from './order-status-text';
 
 export const ORDER_EXPIRED_TEXT =

@@ -1,11 +1,11 @@
 import { CommonActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
-import { buildSettings } from '../../../app/core/config/app-config';
-import { createAppStore } from '../../../app/core/store';
-import { actionDataReceive } from '../../../app/core/store/slices/api-data';
-import { actionSetOrderData } from '../../../app/core/store/slices/order-data';
-import { hydrateSearchCriteria } from '../../../app/core/store/slices/search-criteria';
-import { requestRegistry } from '../../../api/request';
+import { buildSettings } from '@app/core/config/app-config';
+import { createAppStore } from '@app/core/store';
+import { actionDataReceive } from '@app/core/store/slices/api-data';
+import { actionSetOrderData } from '@app/core/store/slices/order-data';
+import { hydrateSearchCriteria } from '@app/core/store/slices/search-criteria';
+import { requestRegistry } from '@api/request';
 import { renderProbeStack } from '../../test-utils/probe-stack';
 import {
   lastOf,

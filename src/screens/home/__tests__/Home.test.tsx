@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { actionDataReceive } from '../../../app/core/store/slices/api-data';
-import { setHelpersStateReader } from '../../../components/helpers';
+import { actionDataReceive } from '@app/core/store/slices/api-data';
+import { setHelpersStateReader } from '@components/helpers';
 import {
   TAKEAWAY_ID,
   fakeApi,

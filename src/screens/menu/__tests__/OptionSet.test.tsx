@@ -4,10 +4,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type {
   SelectedExtra,
   SelectedOption,
-} from '../../../app/core/helpers/menu-types';
-import type { AppStore } from '../../../app/core/store';
-import { AppIcon } from '../../../components/app-icon';
-import { setHelpersStateReader } from '../../../components/helpers';
+} from '@app/core/helpers/menu-types';
+import type { AppStore } from '@app/core/store';
+import { AppIcon } from '@components/app-icon';
+import { setHelpersStateReader } from '@components/helpers';
 import { Extras } from '../Extras';
 import { OptionSet } from '../OptionSet';
 import { createMenuStore, runPressDelays } from '../test-utils/menu-fixture';

@@ -1,10 +1,10 @@
 import { Alert, ScrollView, Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { BasketItem, BasketRecord } from '../../../api/types';
-import type { AppStore } from '../../../app/core/store';
-import { AppIcon } from '../../../components/app-icon';
-import { AppMenuImage } from '../../../components/app-menu-image';
-import { setHelpersStateReader } from '../../../components/helpers';
+import type { BasketItem, BasketRecord } from '@api/types';
+import type { AppStore } from '@app/core/store';
+import { AppIcon } from '@components/app-icon';
+import { AppMenuImage } from '@components/app-menu-image';
+import { setHelpersStateReader } from '@components/helpers';
 import {
   installRouteFetch,
   type RouteFetch,
@@ -18,7 +18,7 @@ import {
   type MenuStack,
 } from '../test-utils/menu-fixture';
 
-jest.mock('../../../platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
 
 let store: AppStore;
 let routes: RouteFetch;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { BasketItem, BasketRecord } from '../../../api/types';
-import type { AppStore } from '../../../app/core/store';
-import { setHelpersStateReader } from '../../../components/helpers';
+import type { BasketItem, BasketRecord } from '@api/types';
+import type { AppStore } from '@app/core/store';
+import { setHelpersStateReader } from '@components/helpers';
 import {
   createMenuStore,
   loadBasket,

@@ -1,5 +1,5 @@
-import { buildProductsCache } from '../../../api/menu';
-import type { MenuProduct, TakeawayMenu } from '../../../api/types';
+import { buildProductsCache } from '@api/menu';
+import type { MenuProduct, TakeawayMenu } from '@api/types';
 import {
   DEFAULT_EXTRAS_GROUP,
   getExtrasGroups,

@@ -1,4 +1,4 @@
-import type { BasketItem, MenuProduct } from '../../../api/types';
+import type { BasketItem, MenuProduct } from '@api/types';
 import {
   extraLine,
   getBasketLinesUnder,

@@ -2,20 +2,17 @@
 // screens mounted, for the menu screens' tests.
 
 import { act } from '@testing-library/react-native';
-import { buildProductsCache } from '../../../api/menu';
+import { buildProductsCache } from '@api/menu';
 import type {
   BasketRecord,
   MenuCategory,
   MenuProduct,
   TakeawayMenu,
-} from '../../../api/types';
-import {
-  type RouteName,
-  type RouteParams,
-} from '../../../app/core/navigation/routes';
-import { createAppStore, type AppStore } from '../../../app/core/store';
-import { actionDataReceive } from '../../../app/core/store/slices/api-data';
-import { setHelpersStateReader } from '../../../components/helpers';
+} from '@api/types';
+import { type RouteName, type RouteParams } from '@app/core/navigation/routes';
+import { createAppStore, type AppStore } from '@app/core/store';
+import { actionDataReceive } from '@app/core/store/slices/api-data';
+import { setHelpersStateReader } from '@components/helpers';
 import { renderProbeStack } from '../../test-utils/probe-stack';
 import { ConnectedOptionsList } from '../OptionsList';
 import { ConnectedProductsList } from '../ProductsList';

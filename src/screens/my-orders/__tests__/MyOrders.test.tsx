@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { OrderSummary } from '../../../api/types';
-import type { ScreenComponents } from '../../../app/core/navigation/app-navigation';
+import type { OrderSummary } from '@api/types';
+import type { ScreenComponents } from '@app/core/navigation/app-navigation';
 import {
   flush,
   openScreen,
@@ -12,7 +12,7 @@ import {
 } from '../test-utils/orders-bed';
 import MyOrdersScreen, { NO_ORDERS_TEXT } from '..';
 
-jest.mock('../../../platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
 
 let bed: OrdersBed;
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { BasketItem, OrderDetails, OrderItem } from '../../../api/types';
-import type { ScreenComponents } from '../../../app/core/navigation/app-navigation';
+import type { BasketItem, OrderDetails, OrderItem } from '@api/types';
+import type { ScreenComponents } from '@app/core/navigation/app-navigation';
 import {
   flush,
   openScreen,
@@ -13,7 +13,7 @@ import {
 } from '../test-utils/orders-bed';
 import { UserOrderDetailsScreen } from '..';
 
-jest.mock('../../../platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
 
 let bed: OrdersBed;
 

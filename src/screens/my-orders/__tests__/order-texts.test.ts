@@ -1,4 +1,4 @@
-import type { OrderDetails, OrderItem } from '../../../api/types';
+import type { OrderDetails, OrderItem } from '@api/types';
 import {
   canLeaveReview,
   deliveryAddressLines,

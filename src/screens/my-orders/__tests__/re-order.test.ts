@@ -1,4 +1,4 @@
-import type { OrderItem, ProductsCache } from '../../../api/types';
+import type { OrderItem, ProductsCache } from '@api/types';
 import {
   notAvailableText,
   planReOrderLine,

@@ -8,35 +8,29 @@ import {
   View,
 } from 'react-native';
 import { connect } from 'react-redux';
-import {
-  fetchUserOrderDetails,
-  postUserOrderReview,
-} from '../../../api/order-history';
-import type { RequestResult } from '../../../api/request';
-import { SoftError } from '../../../api/transport';
-import type { Id, OrderDetails } from '../../../api/types';
-import type { AppScreenProps } from '../../../app/core/navigation';
-import { showErrorPopup } from '../../../app/core/popups';
-import type { AppDispatch, StoreState } from '../../../app/core/store';
-import type { ApiEntry } from '../../../app/core/store/slices/api-data';
-import { htmlDecode, toCurrency } from '../../../app/core/utils/format';
-import {
-  scaledValue,
-  scaledValueShrink,
-} from '../../../app/core/utils/scaling';
-import { resetNavToReviewSuccess } from '../../../app/core/utils/stack-resets';
-import logo from '../../../assets/images/logo.png';
-import { myOrdersReviewLoaderXml } from '../../../assets/images/my-orders-review-loader';
-import { AppIcon } from '../../../components/app-icon';
+import { fetchUserOrderDetails, postUserOrderReview } from '@api/order-history';
+import type { RequestResult } from '@api/request';
+import { SoftError } from '@api/transport';
+import type { Id, OrderDetails } from '@api/types';
+import type { AppScreenProps } from '@app/core/navigation';
+import { showErrorPopup } from '@app/core/popups';
+import type { AppDispatch, StoreState } from '@app/core/store';
+import type { ApiEntry } from '@app/core/store/slices/api-data';
+import { htmlDecode, toCurrency } from '@app/core/utils/format';
+import { scaledValue, scaledValueShrink } from '@app/core/utils/scaling';
+import { resetNavToReviewSuccess } from '@app/core/utils/stack-resets';
+import logo from '@assets/images/logo.png';
+import { myOrdersReviewLoaderXml } from '@assets/images/my-orders-review-loader';
+import { AppIcon } from '@components/app-icon';
 import {
   MaintenanceComponent,
   type MaintenanceState,
-} from '../../../components/app-maintenance';
-import { AppScreenContainer } from '../../../components/app-screen-container';
-import { AppText } from '../../../components/app-text';
-import { AppTouchable } from '../../../components/app-touchable';
-import { SvgXml } from '../../../platform/svg';
-import { styles } from '../../../styles';
+} from '@components/app-maintenance';
+import { AppScreenContainer } from '@components/app-screen-container';
+import { AppText } from '@components/app-text';
+import { AppTouchable } from '@components/app-touchable';
+import { SvgXml } from '@platform/svg';
+import { styles } from '@styles';
 import {
   amountOf,
   isRecord,

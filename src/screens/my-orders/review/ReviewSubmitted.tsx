@@ -1,15 +1,12 @@
 import React, { Component } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { AppScreenProps } from '../../../app/core/navigation';
-import {
-  scaledValue,
-  scaledValueByHeight,
-} from '../../../app/core/utils/scaling';
-import { AppIcon } from '../../../components/app-icon';
-import { AppScreenContainer } from '../../../components/app-screen-container';
-import { AppText } from '../../../components/app-text';
-import { AppTouchable } from '../../../components/app-touchable';
-import { styles } from '../../../styles';
+import type { AppScreenProps } from '@app/core/navigation';
+import { scaledValue, scaledValueByHeight } from '@app/core/utils/scaling';
+import { AppIcon } from '@components/app-icon';
+import { AppScreenContainer } from '@components/app-screen-container';
+import { AppText } from '@components/app-text';
+import { AppTouchable } from '@components/app-touchable';
+import { styles } from '@styles';
 
 export type ReviewSubmittedProps = AppScreenProps<'myOrderReviewSuccess'>;
 

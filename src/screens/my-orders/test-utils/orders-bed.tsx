@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
-import type { ScreenComponents } from '../../../app/core/navigation/app-navigation';
-import { freshHarness } from '../../../test-utils/api-test-bed';
-import type { Harness } from '../../../test-utils/request-harness';
+import type { ScreenComponents } from '@app/core/navigation/app-navigation';
+import { freshHarness } from '@test-utils/api-test-bed';
+import type { Harness } from '@test-utils/request-harness';
 import { renderProbeStack } from '../../test-utils/probe-stack';
 import { stackOf } from '../../test-utils/route-fetch';
 

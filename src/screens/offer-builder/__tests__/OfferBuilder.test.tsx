@@ -1,9 +1,9 @@
 import { Alert, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { BasketItem } from '../../../api/types';
-import { store } from '../../../app/core/store';
-import { actionSetOfferBuilderItem } from '../../../app/core/store/slices/offer-builder';
-import { baseVariables } from '../../../styles/variables';
+import type { BasketItem } from '@api/types';
+import { store } from '@app/core/store';
+import { actionSetOfferBuilderItem } from '@app/core/store/slices/offer-builder';
+import { baseVariables } from '@styles/variables';
 import {
   loadMenu,
   pizzaNight,
@@ -19,7 +19,7 @@ import {
   type FakePlatform,
 } from '../test-utils/render-offer-screens';
 
-jest.mock('../../../platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
 jest.mock(
   '../../menu/ProductListItem',
   () => ({ ProductListItem: () => null }),

@@ -1,8 +1,8 @@
 import { ScrollView } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { Offer } from '../../../api/types';
-import { store } from '../../../app/core/store';
-import { actionSetOfferBuilderItem } from '../../../app/core/store/slices/offer-builder';
+import type { Offer } from '@api/types';
+import { store } from '@app/core/store';
+import { actionSetOfferBuilderItem } from '@app/core/store/slices/offer-builder';
 import { loadMenu, pizzaNight, resetStore } from '../test-utils/fixtures';
 import {
   captureAlerts,
@@ -13,7 +13,7 @@ import {
   type FakePlatform,
 } from '../test-utils/render-offer-screens';
 
-jest.mock('../../../platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
 
 const OFFER_PATH = 'takeaway/1001/offers/current/801';
 

@@ -1,6 +1,6 @@
-import { store } from '../../../app/core/store';
-import { actionSetOfferBuilderItem } from '../../../app/core/store/slices/offer-builder';
-import { Helpers } from '../../../components/helpers';
+import { store } from '@app/core/store';
+import { actionSetOfferBuilderItem } from '@app/core/store/slices/offer-builder';
+import { Helpers } from '@components/helpers';
 import {
   EMPTY_SLOT_MESSAGE,
   choicePriceText,

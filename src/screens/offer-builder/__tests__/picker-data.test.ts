@@ -1,6 +1,6 @@
-import type { MenuProduct } from '../../../api/types';
-import { store } from '../../../app/core/store';
-import { Helpers } from '../../../components/helpers';
+import type { MenuProduct } from '@api/types';
+import { store } from '@app/core/store';
+import { Helpers } from '@components/helpers';
 import {
   getCategoryRows,
   getProductRows,

@@ -1,13 +1,8 @@
 // A small menu, two meal offers and a basket offer line for the offer screen
 // tests, loaded into a store the way the menu and offer requests load them.
-import { buildProductsCache } from '../../../api/menu';
-import type {
-  BasketItem,
-  MenuCategory,
-  MenuProduct,
-  Offer,
-} from '../../../api/types';
-import type { AppStore } from '../../../app/core/store';
+import { buildProductsCache } from '@api/menu';
+import type { BasketItem, MenuCategory, MenuProduct, Offer } from '@api/types';
+import type { AppStore } from '@app/core/store';
 
 function product(
   categoryId: string,

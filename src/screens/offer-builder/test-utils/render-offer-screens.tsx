@@ -4,13 +4,10 @@
 
 import { Alert } from 'react-native';
 import { act, render } from '@testing-library/react-native';
-import { navigateAction } from '../../../app/core/navigation/app-navigation';
-import {
-  type RouteName,
-  type RouteParams,
-} from '../../../app/core/navigation/routes';
-import type { ScreenComponents } from '../../../app/core/navigation/app-navigation';
-import { store } from '../../../app/core/store';
+import { navigateAction } from '@app/core/navigation/app-navigation';
+import { type RouteName, type RouteParams } from '@app/core/navigation/routes';
+import type { ScreenComponents } from '@app/core/navigation/app-navigation';
+import { store } from '@app/core/store';
 import { renderProbeStack } from '../../test-utils/probe-stack';
 import { offerScreens } from '..';
 

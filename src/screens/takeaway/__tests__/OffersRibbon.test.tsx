@@ -8,13 +8,13 @@ import {
   screen,
   waitFor,
 } from '@testing-library/react-native';
-import type { RibbonOffer } from '../../../api/types';
-import { createAppStore } from '../../../app/core/store';
+import type { RibbonOffer } from '@api/types';
+import { createAppStore } from '@app/core/store';
 import {
   actionDataError,
   actionDataReceive,
   actionDataRequest,
-} from '../../../app/core/store/slices/api-data';
+} from '@app/core/store/slices/api-data';
 import {
   CARD_WIDTH,
   OffersRibbon,

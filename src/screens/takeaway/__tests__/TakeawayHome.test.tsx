@@ -6,13 +6,13 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import type { BasketRecord, Takeaway } from '../../../api/types';
-import appConfig from '../../../app/core/config/app-config';
-import { actionDataReceive } from '../../../app/core/store/slices/api-data';
-import { AppIcon } from '../../../components/app-icon';
-import { AppMenuImage } from '../../../components/app-menu-image';
-import { setHelpersStateReader } from '../../../components/helpers';
-import { styles } from '../../../styles';
+import type { BasketRecord, Takeaway } from '@api/types';
+import appConfig from '@app/core/config/app-config';
+import { actionDataReceive } from '@app/core/store/slices/api-data';
+import { AppIcon } from '@components/app-icon';
+import { AppMenuImage } from '@components/app-menu-image';
+import { setHelpersStateReader } from '@components/helpers';
+import { styles } from '@styles';
 import {
   TAKEAWAY_ID,
   captureAlerts,

@@ -6,9 +6,9 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import type { WeekTimes } from '../../../api/types';
-import { AppIcon } from '../../../components/app-icon';
-import { styles } from '../../../styles';
+import type { WeekTimes } from '@api/types';
+import { AppIcon } from '@components/app-icon';
+import { styles } from '@styles';
 import { InfoListItem } from '../InfoListItem';
 import { ReviewListItem } from '../ReviewListItem';
 

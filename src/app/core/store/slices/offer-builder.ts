@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 import type { AppThunk } from '..';
-import type { BasketOfferItem, Offer, OfferSlot } from '../../../../api/types';
+import type { BasketOfferItem, Offer, OfferSlot } from '@api/types';
 import { getMenuItemFromState } from '../../helpers/menu-item';
 import type {
   MenuPath,

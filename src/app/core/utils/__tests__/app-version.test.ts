@@ -1,8 +1,8 @@
 import { getVersion } from 'react-native-device-info';
-import { readInstalledUpdate } from '../../../../platform/app-update';
+import { readInstalledUpdate } from '@platform/app-update';
 import { getAppVersion } from '../app-version';
 
-jest.mock('../../../../platform/app-update', () => ({
+jest.mock('@platform/app-update', () => ({
   readInstalledUpdate: jest.fn(),
 }));
 

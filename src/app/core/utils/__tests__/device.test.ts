@@ -6,7 +6,7 @@ import {
 import { getDeviceId, getDeviceOsVersion, getDevicePlatform } from '../device';
 
 // A build for the takeaway 123.
-jest.mock('../../../../platform/build-env', () => ({
+jest.mock('@platform/build-env', () => ({
   readBuildEnv: () => ({
     TAKEAWAY_ID: '123',
     API_BASE: 'https://api.example.test/',

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { renderTestStack } from '../../../../test-utils/navigation';
+import { renderTestStack } from '@test-utils/navigation';
 import {
   resetNavToCheckoutConfirmation,
   resetNavToMyOrdersDetails,

@@ -5,17 +5,17 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { renderTestStack } from '../../../../test-utils/navigation';
+import { renderTestStack } from '@test-utils/navigation';
 import {
   navigateAction,
   useAppNavigation,
-} from '../../../core/navigation/app-navigation';
-import { createAppStack } from '../../../core/navigation/create-app-stack';
+} from '@app/core/navigation/app-navigation';
+import { createAppStack } from '@app/core/navigation/create-app-stack';
 import {
   routeNames,
   routeTitles,
   type AppStackParamList,
-} from '../../../core/navigation/routes';
+} from '@app/core/navigation/routes';
 import { screenComponents } from '../screens';
 
 describe('the screen stack', () => {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { RETRY_POPUP_TITLE } from '../../../../app/core/popups';
-import { baseVariables } from '../../../../styles';
+import { RETRY_POPUP_TITLE } from '@app/core/popups';
+import { baseVariables } from '@styles';
 import {
   renderFormsBed,
   type FormsBed,
@@ -9,7 +9,7 @@ import {
 } from '../../form-kit/test-utils/forms-bed';
 import { INVALID_EMAIL_MESSAGE, RESET_REFUSED_MESSAGE, panelColour } from '..';
 
-jest.mock('../../../../platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
 
 const start: StartRoute[] = [
   'home',

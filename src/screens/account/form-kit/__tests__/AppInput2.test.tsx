@@ -1,7 +1,7 @@
 import React from 'react';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { styles } from '../../../../styles';
+import { styles } from '@styles';
 import { AppInput2, LABEL_ANIMATION_MS } from '../AppInput2';
 
 const { vars } = styles;

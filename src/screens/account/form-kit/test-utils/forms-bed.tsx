@@ -8,16 +8,16 @@ import {
   type AppStackParamList,
   type RouteName,
   type RouteParams,
-} from '../../../../app/core/navigation/routes';
-import type { StackScreenComponent } from '../../../../app/core/navigation/app-navigation';
-import type { AppStore } from '../../../../app/core/store';
+} from '@app/core/navigation/routes';
+import type { StackScreenComponent } from '@app/core/navigation/app-navigation';
+import type { AppStore } from '@app/core/store';
 import {
   createHarness,
   fakeFetch,
   settle,
   type FakeFetch,
   type Harness,
-} from '../../../../test-utils/request-harness';
+} from '@test-utils/request-harness';
 import { renderProbeStack } from '../../../test-utils/probe-stack';
 import { stackOf } from '../../../test-utils/route-fetch';
 import LoginOptions from '../../login';

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
-import type { RouteName } from '../../../../app/core/navigation/routes';
+import type { RouteName } from '@app/core/navigation/routes';
 import {
   createAccountBed,
   openScreen,

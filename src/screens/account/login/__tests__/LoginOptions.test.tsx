@@ -4,7 +4,7 @@ import {
   within,
   type RenderResult,
 } from '@testing-library/react-native';
-import { RETRY_POPUP_TITLE } from '../../../../app/core/popups';
+import { RETRY_POPUP_TITLE } from '@app/core/popups';
 import {
   renderFormsBed,
   type FormsBed,
@@ -19,7 +19,7 @@ const DEMO = {
   user_name: 'Demo',
 };
 
-jest.mock('../../../../platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
 
 type Screen = ReturnType<typeof within> | RenderResult;
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FORM_CHECK_FAILED_MESSAGE } from '../../form-kit';
 import MyAccountScreen, { CLOSING_TEXT, REFRESH_FAILED_MESSAGE } from '..';
-import { CUSTOMER_DATA_KEYS } from '../../../../api/user';
-import { actionDataReceive } from '../../../../app/core/store/slices/api-data';
-import { actionSetOrderData } from '../../../../app/core/store/slices/order-data';
+import { CUSTOMER_DATA_KEYS } from '@api/user';
+import { actionDataReceive } from '@app/core/store/slices/api-data';
+import { actionSetOrderData } from '@app/core/store/slices/order-data';
 import { accountMessages } from '../account-details';
 import {
   createAccountBed,

@@ -1,9 +1,9 @@
 import { CommonActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
-import type { RouteName } from '../../../../app/core/navigation/routes';
-import type { StackScreenComponent } from '../../../../app/core/navigation/app-navigation';
-import { createAppStore } from '../../../../app/core/store';
-import { actionDataReceive } from '../../../../app/core/store/slices/api-data';
+import type { RouteName } from '@app/core/navigation/routes';
+import type { StackScreenComponent } from '@app/core/navigation/app-navigation';
+import { createAppStore } from '@app/core/store';
+import { actionDataReceive } from '@app/core/store/slices/api-data';
 import { renderProbeStack } from '../../../test-utils/probe-stack';
 import {
   lastOf,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RETRY_POPUP_TITLE } from '../../../../app/core/popups';
-import { hydrateSearchCriteria } from '../../../../app/core/store/slices/search-criteria';
-import { validationMessages } from '../../../../app/core/utils/validation';
+import { RETRY_POPUP_TITLE } from '@app/core/popups';
+import { hydrateSearchCriteria } from '@app/core/store/slices/search-criteria';
+import { validationMessages } from '@app/core/utils/validation';
 import { FORM_CHECK_FAILED_MESSAGE } from '../../form-kit';
 import {
   renderFormsBed,
@@ -15,7 +15,7 @@ import {
   type SignUpField,
 } from '..';
 
-jest.mock('../../../../platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
 
 const NEW_USER = {
   user_id: '5002',

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   actionDataReceive,
   actionDataRequest,
-} from '../../../../app/core/store/slices/api-data';
+} from '@app/core/store/slices/api-data';
 import MyAccountScreen from '../../my-account';
 import {
   createAccountBed,

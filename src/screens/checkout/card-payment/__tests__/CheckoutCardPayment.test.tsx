@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import appConfig from '../../../../app/core/config/app-config';
-import { actionDataReceive } from '../../../../app/core/store/slices/api-data';
-import { actionSetOrderData } from '../../../../app/core/store/slices/order-data';
+import appConfig from '@app/core/config/app-config';
+import { actionDataReceive } from '@app/core/store/slices/api-data';
+import { actionSetOrderData } from '@app/core/store/slices/order-data';
 import {
   Failure,
   createPaymentBed,
@@ -9,7 +9,7 @@ import {
   openStack,
   type PaymentBed,
 } from '../../confirmation/test-utils/payment-bed';
-jest.mock('../../../../platform/debug-log', () => ({
+jest.mock('@platform/debug-log', () => ({
   debugLog: () => undefined,
 }));
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { actionDataReceive } from '../../../../app/core/store/slices/api-data';
+import { actionDataReceive } from '@app/core/store/slices/api-data';
 import {
   Failure,
   createPaymentBed,
@@ -10,7 +10,7 @@ import {
 } from '../test-utils/payment-bed';
 import CheckoutConfirmation, { ORDER_EXPIRED_TEXT } from '..';
 
-jest.mock('../../../../platform/debug-log', () => ({
+jest.mock('@platform/debug-log', () => ({
   debugLog: () => undefined,
 }));
 

@@ -1,14 +1,11 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, type render } from '@testing-library/react-native';
-import { requestRegistry } from '../../../../api/request';
-import appConfig from '../../../../app/core/config/app-config';
-import type {
-  RouteName,
-  RouteParams,
-} from '../../../../app/core/navigation/routes';
-import type { StackScreenComponent } from '../../../../app/core/navigation/app-navigation';
-import { createAppStore } from '../../../../app/core/store';
-import { actionDataReceive } from '../../../../app/core/store/slices/api-data';
+import { requestRegistry } from '@api/request';
+import appConfig from '@app/core/config/app-config';
+import type { RouteName, RouteParams } from '@app/core/navigation/routes';
+import type { StackScreenComponent } from '@app/core/navigation/app-navigation';
+import { createAppStore } from '@app/core/store';
+import { actionDataReceive } from '@app/core/store/slices/api-data';
 import { renderProbeStack } from '../../../test-utils/probe-stack';
 import { apiPathOf, type Responder } from '../../../test-utils/route-fetch';
 import {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { OrderDetails } from '../../../../api/types';
-import type { ScreenComponents } from '../../../../app/core/navigation/app-navigation';
+import type { OrderDetails } from '@api/types';
+import type { ScreenComponents } from '@app/core/navigation/app-navigation';
 import {
   flush,
   openScreen,
@@ -12,7 +12,7 @@ import {
 } from '../../test-utils/orders-bed';
 import ReviewScreen, { NO_RATING_TEXT, ReviewSubmitted } from '..';
 
-jest.mock('../../../../platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
 
 let bed: OrdersBed;
 

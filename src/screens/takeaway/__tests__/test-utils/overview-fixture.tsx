@@ -9,15 +9,12 @@ import type {
   RibbonOffer,
   Takeaway,
   TakeawayMenu,
-} from '../../../../api/types';
-import appConfig from '../../../../app/core/config/app-config';
-import { navigateAction } from '../../../../app/core/navigation/app-navigation';
-import {
-  type RouteName,
-  type RouteParams,
-} from '../../../../app/core/navigation/routes';
-import { createAppStore, type AppStore } from '../../../../app/core/store';
-import { setHelpersStateReader } from '../../../../components/helpers';
+} from '@api/types';
+import appConfig from '@app/core/config/app-config';
+import { navigateAction } from '@app/core/navigation/app-navigation';
+import { type RouteName, type RouteParams } from '@app/core/navigation/routes';
+import { createAppStore, type AppStore } from '@app/core/store';
+import { setHelpersStateReader } from '@components/helpers';
 import { renderProbeStack } from '../../../test-utils/probe-stack';
 import ConnectedHome from '../../../home/Home';
 import ConnectedTakeawayHome from '../../TakeawayHome';
