@@ -12,9 +12,53 @@ const nativeModules = [
   '@react-native-vector-icons/*',
 ];
 
+// The layers, lowest first: each may import the ones below it, never one
+// above. platform <- core <- api <- styles, components <- screens <- shell.
+// core reads the server's record types from src/api/types.ts and nothing else
+// of src/api.
+const layer = {
+  platform: './src/platform',
+  core: './src/app/core',
+  api: './src/api',
+  styles: './src/styles',
+  components: './src/components',
+  screens: './src/screens',
+  shell: './src/app/shell',
+};
+const above = {
+  platform: ['core', 'api', 'styles', 'components', 'screens', 'shell'],
+  core: ['api', 'styles', 'components', 'screens', 'shell'],
+  api: ['styles', 'components', 'screens', 'shell'],
+  styles: ['components', 'screens', 'shell'],
+  components: ['screens', 'shell'],
+  screens: ['shell'],
+};
+const layerZones = Object.entries(above).flatMap(([name, higher]) =>
+  higher.map(other => ({
+    target: layer[name],
+    from: layer[other],
+    ...(name === 'core' && other === 'api' ? { except: ['./types.ts'] } : {}),
+    message: `${name} sits below ${other}: move the shared piece down, or the caller up.`,
+  })),
+);
+
 module.exports = {
   root: true,
   extends: '@react-native',
+  plugins: ['import'],
+  settings: {
+    // The cycle check reads TypeScript files as well.
+    'import/extensions': ['.js', '.jsx', '.ts', '.tsx', '.mjs'],
+    'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    'import/ignore': ['node_modules'],
+    'import/resolver': {
+      typescript: {
+        project: ['./tsconfig.json', './tsconfig.web.json'],
+        noWarnOnMultipleProjects: true,
+      },
+      node: true,
+    },
+  },
   ignorePatterns: [
     'node_modules/',
     'android/',
@@ -24,6 +68,8 @@ module.exports = {
     'coverage/',
   ],
   rules: {
+    'import/no-restricted-paths': ['error', { zones: layerZones }],
+    'import/no-cycle': 'error',
     'no-restricted-imports': [
       'error',
       {

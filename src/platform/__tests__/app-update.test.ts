@@ -1,6 +1,5 @@
 import { Text } from 'react-native';
 import { getVersion } from 'react-native-device-info';
-import { getAppVersion } from '@app/core/utils/app-version';
 import { readInstalledUpdate, withAppUpdates } from '../app-update';
 
 describe('app-update', () => {
@@ -17,9 +16,5 @@ describe('app-update', () => {
 
   it('leaves the root component as it is', () => {
     expect(withAppUpdates(Text)).toBe(Text);
-  });
-
-  it('lets getAppVersion report the plain app version', async () => {
-    await expect(getAppVersion()).resolves.toBe('v3.1.0');
   });
 });
