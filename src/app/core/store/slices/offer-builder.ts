@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import type { AppThunk } from '..';
+import type { AppThunk } from '../types';
 import type { BasketOfferItem, Offer, OfferSlot } from '@api/types';
 import { getMenuItemFromState } from '../../helpers/menu-item';
 import type {

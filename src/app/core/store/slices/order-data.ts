@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import type { AppThunk } from '..';
+import type { AppThunk } from '../types';
 
 /** The checkout form's values and the order the checkout created. */
 export interface OrderDataState {

@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import type { AppThunk } from '..';
+import type { AppThunk } from '../types';
 
 /** The saved delivery postcode; other fields of a restored record are kept. */
 export interface SearchCriteriaState {

@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import type { AppThunk } from '..';
+import type { AppThunk } from '../types';
 import { getAppVersion } from '../../utils/app-version';
 
 /**
