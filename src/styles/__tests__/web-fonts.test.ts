@@ -20,7 +20,7 @@ describe('the browser build fonts', () => {
   test('every face the style sheets name has WOFF2 files, and nothing else is served', () => {
     const named = new Set(Object.values(Font).map(style => style.fontFamily));
     const faces = [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map(
-      ([, body]) => ({
+      ([, body = '']) => ({
         family: /font-family:\s*'([^']+)'/.exec(body)?.[1],
         src: /src:\s*url\('([^']+)'\)\s*format\('([^']+)'\)/.exec(body),
       }),
