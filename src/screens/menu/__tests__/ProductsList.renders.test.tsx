@@ -64,6 +64,7 @@ function basketReply(items: BasketItem[]): BasketRecord {
 let store: AppStore;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   // The overview asks for its template data; the answer does not matter.
   global.fetch = jest.fn(async () => ({
     text: async () => '{"data":[]}',
@@ -73,6 +74,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   setHelpersStateReader();
 });
