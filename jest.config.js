@@ -3,6 +3,7 @@ const fs = require('fs');
 module.exports = {
   preset: '@react-native/jest-preset',
   setupFiles: ['./jest.setup.js'],
+  setupFilesAfterEnv: ['./jest.timers.js'],
   roots: ['src', 'standin', 'scripts']
     .filter(dir => fs.existsSync(`${__dirname}/${dir}`))
     .map(dir => `<rootDir>/${dir}`),

@@ -1,6 +1,4 @@
-import type { ComponentType } from 'react';
-import type { AppScreenProps } from './app-navigation';
-import type { RouteName } from './routes';
+import type { ScreenComponents } from './screen-types';
 import { offerScreens } from '../../screens/offer-builder';
 import Home from '../../screens/home';
 import TakeawayHome from '../../screens/takeaway';
@@ -26,13 +24,7 @@ import Review, { ReviewSubmitted } from '../../screens/my-orders/review';
 // The screen component of each route. A route whose screen is not built yet
 // shows the placeholder; each screen replaces its own line here.
 
-// Each screen declares the props of its own route; the stack hands every one
-// the navigation object and route of the route it is registered under.
-export type StackScreenComponent = ComponentType<AppScreenProps<any>>;
-
-export type ScreenComponents = Readonly<
-  Record<RouteName, StackScreenComponent>
->;
+export type { ScreenComponents, StackScreenComponent } from './screen-types';
 
 export const screenComponents: ScreenComponents = {
   home: Home,
