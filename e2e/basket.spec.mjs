@@ -4,6 +4,7 @@ import {
   OVERVIEW_NOISE,
   openBasketFromOverview as openBasket,
   restartWithDeviceRecord,
+  visibleTitle,
 } from './page-helpers.mjs';
 
 // The basket screen against the stand-in: a basket made on the platform is
@@ -121,12 +122,6 @@ async function openBasketFromOverview(page) {
   await openBasket(page);
   await waitForBasketShown(page);
 }
-
-const visibleTitle = (page, title) =>
-  page
-    .getByTestId('AppScreenHeaderTitle')
-    .filter({ hasText: title })
-    .filter({ visible: true });
 
 test('basket: lines and totals as the platform prices them; a quantity changed, a line removed; the checkout through the login', async ({
   openApp,

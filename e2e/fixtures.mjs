@@ -16,7 +16,7 @@ export const test = base.extend({
       try {
         await use(harness);
       } finally {
-        harness.stop();
+        await harness.stop();
       }
     },
     { scope: 'worker', timeout: 60_000 },

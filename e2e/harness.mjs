@@ -145,14 +145,16 @@ function start(command, args, env, log) {
     detached: true,
     stdio: ['ignore', out, out],
   });
-  return () => {
+  return signal => {
     try {
-      process.kill(-child.pid, 'SIGTERM');
+      process.kill(-child.pid, signal);
     } catch {
       // already gone
     }
   };
 }
+
+const sleep = ms => new Promise(resolve => setTimeout(resolve, ms));
 
 /**
  * Starts the stand-in on `standinPort` and serves the build, made to talk to
@@ -161,12 +163,29 @@ function start(command, args, env, log) {
 export async function startHarness(standinPort, webPort) {
   await expectFree(standinPort);
   await expectFree(webPort);
-  const stops = [];
-  const stop = () => stops.reverse().forEach(s => s());
+  const kills = [];
+  const kill = signal => kills.forEach(k => k(signal));
+  // A worker that ends without its teardown still takes its servers along.
+  const onExit = () => kill('SIGKILL');
+  process.once('exit', onExit);
+  // The next worker on these ports starts as soon as this one is stopped,
+  // so stopping waits until both ports are free again.
+  const stop = async () => {
+    process.off('exit', onExit);
+    kill('SIGTERM');
+    for (let i = 0; i < 50; i += 1) {
+      const busy =
+        (await answering(origin(standinPort))) ||
+        (await answering(origin(webPort)));
+      if (!busy) return;
+      await sleep(100);
+    }
+    kill('SIGKILL');
+  };
   try {
     const logs = logDir(standinPort);
     const standinLog = path.join(logs, 'standin.log');
-    stops.push(
+    kills.push(
       start(
         'npx',
         ['tsx', 'standin/server.ts'],
@@ -177,7 +196,7 @@ export async function startHarness(standinPort, webPort) {
     await waitFor(origin(standinPort), standinLog);
 
     const previewLog = path.join(logs, 'preview.log');
-    stops.push(
+    kills.push(
       start(
         'npx',
         [
@@ -198,7 +217,7 @@ export async function startHarness(standinPort, webPort) {
     );
     await waitFor(origin(webPort), previewLog);
   } catch (e) {
-    stop();
+    await stop();
     throw e;
   }
   return { appUrl: origin(webPort), standinUrl: origin(standinPort), stop };

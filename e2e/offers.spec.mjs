@@ -7,6 +7,7 @@ import {
   expectFullSizeButton,
   idle,
   visible,
+  visibleTitle,
 } from './page-helpers.mjs';
 
 // The meal offer "Pizza Night Deal" (801) against the stand-in: opened from
@@ -22,11 +23,7 @@ const visibleText = (page, text) =>
   visible(page.getByText(text, { exact: true })).first();
 
 async function expectTitle(page, title) {
-  await expect(
-    visible(
-      page.getByTestId('AppScreenHeaderTitle').filter({ hasText: title }),
-    ),
-  ).toBeVisible();
+  await expect(visibleTitle(page, title)).toBeVisible();
 }
 
 async function press(page, text) {
