@@ -1,3 +1,4 @@
+import '../../test-utils/app-contract-mocks';
 import {
   actionAddBasketItem,
   actionPostGetCheckoutBasket,
@@ -36,16 +37,6 @@ import {
   until,
   setUpAppContract,
 } from '../../test-utils/app-contract';
-
-jest.mock('../../../src/platform/debug-log', () => ({ debugLog: jest.fn() }));
-jest.mock('../../../src/app/config/app-config', () => {
-  const actual = jest.requireActual('../../../src/app/config/app-config');
-  return { __esModule: true, ...actual, default: { ...actual.default } };
-});
-jest.mock('../../../src/platform/device-info', () => ({
-  ...jest.requireActual('../../../src/platform/device-info'),
-  getUniqueId: () => 'contract-device-7',
-}));
 
 const DECISION_MS = 150;
 

@@ -1,3 +1,4 @@
+import '../../test-utils/app-contract-mocks';
 import type {
   AccountDeleteReply,
   SignUpReply,
@@ -23,16 +24,6 @@ import {
   recordRequests,
   setUpAppContract,
 } from '../../test-utils/app-contract';
-
-jest.mock('../../../src/platform/debug-log', () => ({ debugLog: jest.fn() }));
-jest.mock('../../../src/app/config/app-config', () => {
-  const actual = jest.requireActual('../../../src/app/config/app-config');
-  return { __esModule: true, ...actual, default: { ...actual.default } };
-});
-jest.mock('../../../src/platform/device-info', () => ({
-  ...jest.requireActual('../../../src/platform/device-info'),
-  getUniqueId: () => 'contract-device-7',
-}));
 
 const { standin, h } = setUpAppContract();
 
