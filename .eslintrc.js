@@ -100,6 +100,11 @@ module.exports = {
       env: { node: true, es2022: true, browser: true },
     },
     {
+      // Playwright's fixtures hand over their value through `use`, no hook.
+      files: ['e2e/**'],
+      rules: { 'react-hooks/rules-of-hooks': 'off' },
+    },
+    {
       files: ['jest.setup.js', '**/__tests__/**'],
       env: { jest: true, node: true },
       rules: { 'no-restricted-imports': 'off' },

@@ -4,6 +4,7 @@ const aliases = require('./scripts/aliases.js');
 module.exports = {
   preset: '@react-native/jest-preset',
   setupFiles: ['./jest.setup.js'],
+  setupFilesAfterEnv: ['./jest.timers.js'],
   roots: ['src', 'standin', 'scripts']
     .filter(dir => fs.existsSync(`${__dirname}/${dir}`))
     .map(dir => `<rootDir>/${dir}`),

@@ -1,35 +1,76 @@
 // Small page look-ups and checks that the journeys share.
+import { expect } from '@playwright/test';
+
+/** The sample customer of the stand-in's fixtures. */
+export const DEMO_EMAIL = 'demo@example.com';
+export const DEMO_PASSWORD = 'Password1';
+
+/** Where the app keeps its device record in the browser. */
+export const RECORD_KEY = 'async-store';
+
+// The overview asks the takeaway's own site for its picture over HTTPS,
+// which the plain-HTTP stand-in cannot answer.
+export const OVERVIEW_NOISE = [/net::ERR_SSL_PROTOCOL_ERROR/];
 
 export const visible = locator => locator.filter({ visible: true });
+
+/** The screen of a route that is on top (screens below stay in the page). */
+export const screen = (page, route) =>
+  visible(page.getByTestId(`screen-${route}`));
+
+export const visibleTitle = (page, title) =>
+  visible(page.getByTestId('AppScreenHeaderTitle').filter({ hasText: title }));
 
 export const dialog = (page, title) =>
   page.getByRole('dialog', { name: title });
 
 /** Waits until the busy overlay is gone. */
 export async function idle(page) {
-  await page.getByRole('progressbar').waitFor({ state: 'hidden' });
+  await expect(page.getByRole('progressbar')).toBeHidden();
+}
+
+/** The home screen, once the splash has gone. */
+export async function waitForHome(page) {
+  await expect(page.getByTestId('screen-home')).toBeVisible();
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
 }
 
 export async function expectDialog(page, title, message) {
   const box = dialog(page, title);
-  await box.waitFor();
-  const text = await box.textContent();
-  if (!text?.includes(message)) {
-    throw new Error(`dialog "${title}" says "${text}", not "${message}"`);
-  }
+  await expect(box).toContainText(message);
   return box;
 }
 
 export async function closeDialog(box) {
   await box.getByRole('button', { name: 'Okay' }).click();
-  await box.waitFor({ state: 'detached' });
+  await expect(box).toHaveCount(0);
 }
 
-/** Compares two values by their JSON text, showing both when they differ. */
-export function same(what, seen, wanted) {
-  const a = JSON.stringify(seen);
-  const b = JSON.stringify(wanted);
-  if (a !== b) throw new Error(`${what}:\n  seen   ${a}\n  wanted ${b}`);
+/** The sample customer's login, on the login screen shown. */
+export async function logIn(page) {
+  await expect(screen(page, 'login')).toBeVisible();
+  await visible(page.getByTestId('email')).fill(DEMO_EMAIL);
+  await visible(page.getByTestId('password')).fill(DEMO_PASSWORD);
+  await visible(
+    page.getByRole('button', { name: 'Login', exact: true }),
+  ).click();
+}
+
+/** From the basket, logged out: the login screen, then the checkout. */
+export async function checkoutThroughLogin(page) {
+  await visible(page.getByTestId('basket-checkout-button')).click();
+  await logIn(page);
+  await expect(screen(page, 'checkout')).toBeVisible();
+  await idle(page);
+}
+
+/** Home's "Continue With Order", the overview, and its basket bar's basket. */
+export async function openBasketFromOverview(page) {
+  await waitForHome(page);
+  await page.getByText('Continue With Order').click();
+  await expect(page.getByTestId('screen-takeawayHome')).toBeVisible();
+  await page.getByText('View Basket').click();
+  await expect(screen(page, 'basket')).toBeVisible();
 }
 
 /**
@@ -37,7 +78,7 @@ export function same(what, seen, wanted) {
  * label spilling over its outline.
  */
 export async function expectFullSizeButton(button, what = 'the button') {
-  await button.waitFor();
+  await expect(button).toBeVisible();
   const fit = await button.evaluate(element => {
     const outline = element.getBoundingClientRect();
     const spills = [...element.querySelectorAll('*')].some(child => {
@@ -49,18 +90,30 @@ export async function expectFullSizeButton(button, what = 'the button') {
     });
     return { height: outline.height, spills };
   });
-  if (fit.height < 44 || fit.spills)
-    throw new Error(
-      `${what} is squashed: ${fit.height} px high` +
-        (fit.spills ? ', its label spilling over its outline' : ''),
-    );
+  expect(
+    fit.height >= 44 && !fit.spills,
+    `${what} is squashed: ${fit.height} px high` +
+      (fit.spills ? ', its label spilling over its outline' : ''),
+  ).toBe(true);
 }
+
+/** Saves a device record, as if the app had saved it earlier. */
+export async function saveDeviceRecord(page, record) {
+  await page.evaluate(
+    ([key, value]) => window.localStorage.setItem(key, value),
+    [RECORD_KEY, JSON.stringify(record)],
+  );
+}
+
+/** The device record the app keeps, or null. */
+export const readDeviceRecord = page =>
+  page.evaluate(
+    key => JSON.parse(window.localStorage.getItem(key) ?? 'null'),
+    RECORD_KEY,
+  );
 
 /** Starts the app again from this device record, as if saved earlier. */
 export async function restartWithDeviceRecord(page, record) {
-  await page.evaluate(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    ['async-store', JSON.stringify(record)],
-  );
+  await saveDeviceRecord(page, record);
   await page.reload();
 }

@@ -23,6 +23,39 @@ export async function platformApi(standinUrl, method, path, body) {
   }
   return reply.data;
 }
+// Basket lines of the sample menu, as the app sends them.
+const choice = id => ({ id });
+export const LEMONADE = {
+  type: 'PRODUCT',
+  menuPath: '4.402',
+  quantity: 1,
+  options: [],
+  extras: [],
+};
+/** Two 12" Margheritas, each with a crust and an extra. */
+export const TWO_PIZZAS = {
+  type: 'PRODUCT',
+  menuPath: '1.101.1012',
+  quantity: 2,
+  options: [choice('9003')],
+  extras: [choice('11')],
+};
+/** The meal offer Pizza Night Deal: a pizza, a side and a drink. */
+export const PIZZA_NIGHT = {
+  type: 'OFFER',
+  offerId: '801',
+  offerItems: [
+    {
+      menuPath: '1.102.1021',
+      quantity: 1,
+      options: [choice('9001')],
+      extras: [],
+    },
+    { menuPath: '3.303', quantity: 1, options: [], extras: [] },
+    { menuPath: '4.403', quantity: 1, options: [], extras: [] },
+  ],
+};
+
 export function standin(baseUrl) {
   async function call(method, path, body, headers = {}) {
     const res = await fetch(new URL(path, baseUrl), {
@@ -48,28 +81,24 @@ export function standin(baseUrl) {
     product: (id, fields) => call('POST', `__control/products/${id}`, fields),
     // Users, baskets, orders and payments as the platform holds them.
     state: async () => (await call('GET', '__control/state')).data,
-    // A basket made by another device, so the app has a real id to restore.
-    async makeBasket(menuPath = '4.402') {
-      const reply = await call(
-        'POST',
-        'api/basket/items/add',
-        {
+    // A basket made by another device, so the app has a real id to restore:
+    // its lines added one by one; `where` overrides the delivery fields.
+    async makeBasket(lines = [LEMONADE], where = {}) {
+      let basketId;
+      for (const basketItem of lines) {
+        const data = await platformApi(baseUrl, 'POST', 'basket/items/add', {
+          basketId,
           wholesalerId: '1001',
           userId: null,
           deliveryPostcode: '',
           isDelivery: false,
           orderZesto: 4,
-          basketItem: {
-            type: 'PRODUCT',
-            menuPath,
-            quantity: 1,
-            options: [],
-            extras: [],
-          },
-        },
-        { 'Device-Id': JOURNEY_DEVICE },
-      );
-      return reply.data.basketId;
+          ...where,
+          basketItem,
+        });
+        basketId = data.basketId;
+      }
+      return basketId;
     },
   };
 }

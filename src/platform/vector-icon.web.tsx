@@ -4,7 +4,7 @@
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { createIconSet } from '@react-native-vector-icons/common';
-import glyphMap from '@react-native-vector-icons/material-design-icons/glyphmaps/MaterialDesignIcons.json';
+import { fieldGlyphMap } from './field-glyphs.generated';
 import fontUrl from '@react-native-vector-icons/material-design-icons/fonts/MaterialDesignIcons.ttf?url';
 
 const FONT_FAMILY = 'MaterialDesignIcons';
@@ -26,7 +26,7 @@ function installFontFace(): void {
 
 installFontFace();
 
-const MaterialDesignIcons = createIconSet(glyphMap, {
+const MaterialDesignIcons = createIconSet(fieldGlyphMap, {
   postScriptName: FONT_FAMILY,
   fontFileName: 'MaterialDesignIcons.ttf',
 });
@@ -41,6 +41,9 @@ export function VectorIcon({
   style,
 }: VectorIconProps): React.JSX.Element {
   return (
-    <MaterialDesignIcons name={name as keyof typeof glyphMap} style={style} />
+    <MaterialDesignIcons
+      name={name as keyof typeof fieldGlyphMap}
+      style={style}
+    />
   );
 }

@@ -1,7 +1,7 @@
-import React, { Component } from 'react';
+import React, { Component, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { connect } from 'react-redux';
-import type { BasketItem, BasketRecord, MenuProduct } from '@api/types';
+import { useSelector } from 'react-redux';
+import type { MenuProduct } from '@api/types';
 import type { AppScreenProps } from '@app/core/navigation';
 import type { StoreState } from '@app/core/store';
 import type { ApiEntry } from '@app/core/store/slices/api-data';
@@ -9,10 +9,11 @@ import { AppBasketOverlay } from '@components/app-basket-overlay';
 import { AppScreenContainer } from '@components/app-screen-container';
 import { AppText } from '@components/app-text';
 import { Helpers } from '@components/helpers';
+import { LIST_WINDOW } from '../../components/helpers/list-window';
 import { styles } from '@styles';
 import { ProductListItem } from './ProductListItem';
 import {
-  getBasketLinesUnder,
+  createBasketLinesSelector,
   getListedProducts,
   getListHeaderText,
   hasVariants,
@@ -24,16 +25,43 @@ import {
 
 type ProductsListStateProps = {
   takeawayMenu?: ApiEntry;
-  basket?: ApiEntry;
 };
 
 export type ProductsListProps = AppScreenProps<'products' | 'productVariants'> &
   ProductsListStateProps;
 
-function basketItems(entry: ApiEntry | undefined): readonly BasketItem[] {
-  const basket = entry?.data as BasketRecord | null | undefined;
-  return basket && Array.isArray(basket.items) ? basket.items : [];
-}
+type BasketProductRowProps = {
+  item: MenuProduct;
+  /** The row's menu path: the list's path and the row's product id. */
+  rowPath: string;
+  onPress: (item: MenuProduct) => void;
+  onBasketItemPress: (entry: BasketLineEntry) => void;
+};
+
+/**
+ * A products-list row reading its own basket lines from the store, so that a
+ * basket change redraws only the rows whose lines it changed (the list
+ * itself does not follow the basket).
+ */
+const BasketProductRow = React.memo(function BasketProductRowView({
+  item,
+  rowPath,
+  onPress,
+  onBasketItemPress,
+}: BasketProductRowProps): React.JSX.Element {
+  const [selectLines] = useState(createBasketLinesSelector);
+  const itemsInBasket = useSelector((state: StoreState) =>
+    selectLines(state, rowPath),
+  );
+  return (
+    <ProductListItem
+      item={item}
+      onPress={onPress}
+      itemsInBasket={itemsInBasket}
+      onBasketItemPress={onBasketItemPress}
+    />
+  );
+});
 
 /**
  * The products of a menu category (route `products`) or the variants of a
@@ -122,13 +150,10 @@ export class ProductsList extends Component<ProductsListProps> {
 
   renderItem({ item }: { item: MenuProduct }): React.JSX.Element {
     return (
-      <ProductListItem
+      <BasketProductRow
         item={item}
+        rowPath={this.rowPath(item)}
         onPress={this.handleProductPress}
-        itemsInBasket={getBasketLinesUnder(
-          basketItems(this.props.basket),
-          this.rowPath(item),
-        )}
         onBasketItemPress={this.handleBasketItemPress}
       />
     );
@@ -147,9 +172,8 @@ export class ProductsList extends Component<ProductsListProps> {
           <FlatList
             style={listStyles.list}
             data={products}
-            // Redrawn with the basket: the rows' basket lines come from it.
-            extraData={this.props.basket}
             keyExtractor={product => text(product.product_id)}
+            {...LIST_WINDOW}
             renderItem={this.renderItem}
             ListHeaderComponent={this.renderListHeader}
             ItemSeparatorComponent={this.renderSeparator}
@@ -163,14 +187,21 @@ export class ProductsList extends Component<ProductsListProps> {
   }
 }
 
-function mapStateToProps(state: StoreState): ProductsListStateProps {
-  return {
-    takeawayMenu: state.apiData.takeawayMenu,
-    basket: state.apiData.basket,
-  };
+/**
+ * The screen over the store: it draws again when the menu changes; the
+ * rows and the basket bar follow the basket themselves. Read through a hook,
+ * not connect(), so that they subscribe to the store directly rather than
+ * through this screen's subscription, which a screen that does not redraw
+ * for the basket would hold back.
+ */
+export function ConnectedProductsList(
+  props: AppScreenProps<'products' | 'productVariants'>,
+): React.JSX.Element {
+  const takeawayMenu = useSelector(
+    (state: StoreState) => state.apiData.takeawayMenu,
+  );
+  return <ProductsList {...props} takeawayMenu={takeawayMenu} />;
 }
-
-export const ConnectedProductsList = connect(mapStateToProps)(ProductsList);
 
 const listStyles = StyleSheet.create({
   screen: { flex: 1 },

@@ -9,6 +9,7 @@ import type {
   MenuProduct,
 } from '@api/types';
 import type { MenuItem } from '@app/core/helpers/menu-item';
+import type { StoreState } from '@app/core/store';
 import { amountOrZero } from '@app/core/helpers/pricing';
 import { htmlDecode, round2, toCurrency } from '@app/core/utils/format';
 import {
@@ -16,6 +17,7 @@ import {
   getChoiceKinds,
   getOrderableProducts,
 } from '@components/helpers';
+import { createStableListSelector } from '../../components/helpers/basket-selectors';
 
 /** One item of an offer line, as it is drawn under a product row. */
 export type OfferSlotEntry = BasketOfferItem & {
@@ -132,8 +134,12 @@ export function productRowPrice(product: MenuProduct): string {
 export function getBasketLinesUnder(
   items: readonly BasketItem[] | null | undefined,
   rowPath: string,
-): BasketLineEntry[] {
-  return getBasketEntriesUnder(items, rowPath).map(entry =>
+): readonly BasketLineEntry[] {
+  const entries = getBasketEntriesUnder(items, rowPath);
+  if (entries.length === 0) {
+    return NO_BASKET_LINES;
+  }
+  return entries.map(entry =>
     entry.kind === 'PRODUCT'
       ? entry.line
       : {
@@ -144,6 +150,21 @@ export function getBasketLinesUnder(
           offerName: entry.line.name,
         },
   );
+}
+
+/** What a row without basket lines is given: one shared list, so it stays equal. */
+export const NO_BASKET_LINES: readonly BasketLineEntry[] = Object.freeze([]);
+
+/**
+ * The basket lines of one row, read from the store: the same list back for
+ * as long as the row's lines read the same, so a basket change redraws only
+ * the rows whose lines it changed. One selector per row.
+ */
+export function createBasketLinesSelector(): (
+  state: Pick<StoreState, 'apiData'>,
+  rowPath: string,
+) => readonly BasketLineEntry[] {
+  return createStableListSelector(getBasketLinesUnder, NO_BASKET_LINES);
 }
 
 /** True for an item of an offer line, which is changed in the offer builder. */

@@ -1,11 +1,10 @@
-import React, { Component } from 'react';
+import React, { Component, useMemo } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
-import { connect } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import { fetchTakeawayMenu } from '@api/menu';
 import type { RequestResult } from '@api/request';
 import { fetchTakeaway, fetchTakeawayTemplateData } from '@api/takeaway';
 import type {
-  BasketRecord,
   Id,
   MenuCategory,
   RibbonOffer,
@@ -27,10 +26,9 @@ import { AppMenuImage } from '@components/app-menu-image';
 import { AppScreenContainer } from '@components/app-screen-container';
 import { AppText } from '@components/app-text';
 import { AppTouchable } from '@components/app-touchable';
-import {
-  getOverviewCategories,
-  sumBasketQuantityUnder,
-} from '@components/helpers';
+import { getOverviewCategories } from '@components/helpers';
+import { selectBasketBadge } from '../../components/helpers/basket-selectors';
+import { LIST_WINDOW } from '../../components/helpers/list-window';
 import { MenuCategoryListItem } from '@components/menu-category-list-item';
 import { SvgXml } from '@platform/svg';
 import { styles } from '@styles';
@@ -49,7 +47,6 @@ import {
 export type TakeawayTab = 'menu' | 'reviews' | 'info';
 
 export interface TakeawayHomeStateProps {
-  basket?: ApiEntry;
   takeaway?: ApiEntry;
   takeawayMenu?: ApiEntry;
   takeawayTemplateData?: ApiEntry;
@@ -110,6 +107,36 @@ function RowSeparator(): React.JSX.Element {
 function ListFooter(): React.JSX.Element {
   return <View style={homeStyles.footer} />;
 }
+
+type BasketCategoryRowProps = {
+  item: MenuCategory;
+  index: number;
+  onPress: (category: MenuCategory) => void;
+};
+
+/**
+ * A category row with its basket badge, read from the store by the row
+ * itself: a basket change redraws the badges whose count it changed, not the
+ * overview (which may lie covered under the products list).
+ */
+const BasketCategoryRow = React.memo(function BasketCategoryRowView({
+  item,
+  index,
+  onPress,
+}: BasketCategoryRowProps): React.JSX.Element {
+  const badgeText = useSelector((state: StoreState) =>
+    selectBasketBadge(state, text(item.id)),
+  );
+  return (
+    <MenuCategoryListItem
+      item={item}
+      index={index}
+      image={text(item.image)}
+      badgeText={badgeText}
+      onPress={onPress}
+    />
+  );
+});
 
 /** One takeaway: its header, the Menu, Reviews and Info tabs, the basket bar. */
 export class TakeawayHome extends Component<
@@ -240,14 +267,6 @@ export class TakeawayHome extends Component<
     };
   }
 
-  basketBadge(category: MenuCategory): string {
-    const basket = this.props.basket?.data as BasketRecord | undefined;
-    const items =
-      basket !== null && typeof basket === 'object' ? basket.items : [];
-    const count = sumBasketQuantityUnder(items, text(category.id));
-    return count === 0 ? '' : String(count);
-  }
-
   renderCategoryListItem({
     item,
     index,
@@ -256,11 +275,9 @@ export class TakeawayHome extends Component<
     index: number;
   }): React.JSX.Element {
     return (
-      <MenuCategoryListItem
+      <BasketCategoryRow
         item={item}
         index={index}
-        image={text(item.image)}
-        badgeText={this.basketBadge(item)}
         onPress={this.handleCategoryPress}
       />
     );
@@ -450,6 +467,7 @@ export class TakeawayHome extends Component<
         ItemSeparatorComponent={tabData.ItemSeparatorComponent}
         ListHeaderComponent={this.renderHeaderOptions()}
         ListFooterComponent={tabData.ListFooterComponent}
+        {...LIST_WINDOW}
         testID="TakeawayHomeList"
       />
     );
@@ -470,13 +488,6 @@ export class TakeawayHome extends Component<
   }
 }
 
-const mapStateToProps = (state: StoreState): TakeawayHomeStateProps => ({
-  basket: state.apiData.basket,
-  takeaway: state.apiData.takeaway,
-  takeawayMenu: state.apiData.takeawayMenu,
-  takeawayTemplateData: state.apiData.takeawayTemplateData,
-});
-
 const mapDispatchToProps = (
   dispatch: AppDispatch,
 ): TakeawayHomeDispatchProps => ({
@@ -486,7 +497,35 @@ const mapDispatchToProps = (
     dispatch(fetchTakeawayTemplateData(domain)),
 });
 
-export default connect(mapStateToProps, mapDispatchToProps)(TakeawayHome);
+/**
+ * The screen over the store. It does not follow the basket: the category
+ * rows read their badges themselves. Read through hooks, not connect(), so
+ * that the rows and the basket bar subscribe to the store directly rather
+ * than through this screen's subscription, which a screen that does not
+ * redraw for the basket would hold back.
+ */
+export default function ConnectedTakeawayHome(
+  props: AppScreenProps<'takeawayHome'>,
+): React.JSX.Element {
+  const takeaway = useSelector((state: StoreState) => state.apiData.takeaway);
+  const takeawayMenu = useSelector(
+    (state: StoreState) => state.apiData.takeawayMenu,
+  );
+  const takeawayTemplateData = useSelector(
+    (state: StoreState) => state.apiData.takeawayTemplateData,
+  );
+  const dispatch = useDispatch<AppDispatch>();
+  const actions = useMemo(() => mapDispatchToProps(dispatch), [dispatch]);
+  return (
+    <TakeawayHome
+      {...props}
+      {...actions}
+      takeaway={takeaway}
+      takeawayMenu={takeawayMenu}
+      takeawayTemplateData={takeawayTemplateData}
+    />
+  );
+}
 
 const { vars, font } = styles;
 

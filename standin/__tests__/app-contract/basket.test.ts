@@ -1,3 +1,4 @@
+import '../../test-utils/app-contract-mocks';
 import {
   actionAddBasketItem,
   actionAddBasketOffer,
@@ -25,16 +26,6 @@ import {
   until,
   setUpAppContract,
 } from '../../test-utils/app-contract';
-
-jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
-jest.mock('@app/core/config/app-config', () => {
-  const actual = jest.requireActual('@app/core/config/app-config');
-  return { __esModule: true, ...actual, default: { ...actual.default } };
-});
-jest.mock('@platform/device-info', () => ({
-  ...jest.requireActual('@platform/device-info'),
-  getUniqueId: () => 'contract-device-7',
-}));
 
 const { standin, h } = setUpAppContract();
 beforeEach(() => {

@@ -1,3 +1,4 @@
+import '../../test-utils/app-contract-mocks';
 import { actionAddBasketItem, actionPostGetCheckoutBasket } from '@api/basket';
 import { fetchTakeawayOfferDiscountCode } from '@api/menu';
 import { postUserOrders } from '@api/order-history';
@@ -33,16 +34,6 @@ import {
   until,
   setUpAppContract,
 } from '../../test-utils/app-contract';
-
-jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
-jest.mock('@app/core/config/app-config', () => {
-  const actual = jest.requireActual('@app/core/config/app-config');
-  return { __esModule: true, ...actual, default: { ...actual.default } };
-});
-jest.mock('@platform/device-info', () => ({
-  ...jest.requireActual('@platform/device-info'),
-  getUniqueId: () => 'contract-device-7',
-}));
 
 const DECISION_MS = 150;
 

@@ -1,3 +1,4 @@
+import '../../test-utils/app-contract-mocks';
 import {
   fetchTakeawayMenu,
   fetchTakeawayOffer,
@@ -27,16 +28,6 @@ import {
   recordRequests,
   setUpAppContract,
 } from '../../test-utils/app-contract';
-
-jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
-jest.mock('@app/core/config/app-config', () => {
-  const actual = jest.requireActual('@app/core/config/app-config');
-  return { __esModule: true, ...actual, default: { ...actual.default } };
-});
-jest.mock('@platform/device-info', () => ({
-  ...jest.requireActual('@platform/device-info'),
-  getUniqueId: () => 'contract-device-7',
-}));
 
 const { standin, h } = setUpAppContract({
   templateRoute: buildSettings.templateRoute,
