@@ -1,3 +1,4 @@
+import { isRecord } from '@app/core/guards';
 import type { StoreState } from '@app/core/store';
 import type { RequestHeaders } from './transport';
 
@@ -17,9 +18,8 @@ export function pathSegment(value: unknown): string {
   return /^\.+$/.test(encoded) ? encoded.replace(/\./g, '%2E') : encoded;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// Kept here too, so the endpoint files read all their helpers from one place.
+export { isRecord } from '@app/core/guards';
 
 /** The data of a store key when it is a record; an empty record otherwise. */
 export function entryRecord(

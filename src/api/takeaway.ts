@@ -31,6 +31,7 @@ import type {
   Takeaway,
   TakeawayTemplateData,
 } from './types';
+import { looseTextOf } from '@app/core/guards';
 
 type RequestThunk<T> = AppThunk<Promise<RequestResult<T>>>;
 
@@ -113,10 +114,6 @@ export function fetchTakeawayDeliveryDetails(
     );
 }
 
-function text(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
-}
-
 function toRequestFailure(error: unknown): RequestFailure {
   return {
     errorMessage: error instanceof Error ? error.message : String(error),
@@ -167,7 +164,7 @@ export function postTakeawayOrder(
       checkoutPostcode: order.order_postcode,
       orderNotes: order.order_notes,
       app_version: appVersion,
-      ...(hasValue(order.order_id) && text(order.order_id) !== '0'
+      ...(hasValue(order.order_id) && looseTextOf(order.order_id) !== '0'
         ? { orderId: order.order_id }
         : {}),
     };

@@ -1,6 +1,7 @@
 import appConfig from '@app/core/config/app-config';
 import { debugLog } from '@platform/debug-log';
 import { SoftError } from '@app/core/soft-error';
+import { isRecord } from '@app/core/guards';
 
 // The server's own refusals: the popups read them too, so they live in core.
 export { SoftError, isSoftError } from '@app/core/soft-error';
@@ -123,10 +124,6 @@ function headerValue(
 function isFormContentType(value: string | undefined): boolean {
   const mediaType = value?.split(';')[0]?.trim().toLowerCase();
   return mediaType === FORM_TYPE;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function hasOwn(record: Record<string, unknown>, name: string): boolean {

@@ -18,6 +18,7 @@ import {
 } from '@app/core/helpers/menu-item';
 import type { MenuPath } from '@app/core/helpers/menu-types';
 import { store, type StoreState } from '@app/core/store';
+import { isRecord, looseTextOf } from '@app/core/guards';
 
 export type { MenuItem, MenuItemNames, MenuPath };
 
@@ -42,17 +43,13 @@ export interface HelpersApi {
   getOptionsScreenName(menuPath: MenuPath, offerItemIndex?: number): string;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
-}
-
 /**
  * True when `path` lies under `prefix`: the prefix is empty, equals the
  * path, or is followed in it by "." (12.5 lies under 12, 120.4 does not).
  */
 export function menuPathLiesUnder(path: unknown, prefix: unknown): boolean {
-  const p = text(prefix);
-  const a = text(path);
+  const p = looseTextOf(prefix);
+  const a = looseTextOf(path);
   return p === '' || a === p || a.startsWith(`${p}.`);
 }
 
@@ -88,7 +85,7 @@ export function splitMenuPaths(
   };
 
   for (const menuPath of menuPaths ?? []) {
-    const path = text(menuPath);
+    const path = looseTextOf(menuPath);
     if (!menuPathLiesUnder(path, prefix)) {
       continue;
     }
@@ -146,10 +143,12 @@ export function createHelpers(getState: HelpersStateReader): HelpersApi {
     getOptionsScreenName(menuPath, offerItemIndex = 0) {
       const item = getMenuItemFromMenuPath(menuPath);
       const slot = getState().offerBuilder.offerItems[offerItemIndex];
-      const slotPath = text(slot?.menuPath);
+      const slotPath = looseTextOf(slot?.menuPath);
       // An empty slot holds nothing to update, whatever path is asked about.
       const verb =
-        slotPath !== '' && slotPath === text(menuPath) ? 'Update' : 'Select';
+        slotPath !== '' && slotPath === looseTextOf(menuPath)
+          ? 'Update'
+          : 'Select';
       return `${verb} ${choicesEnding(item)}`;
     },
   };
@@ -175,12 +174,8 @@ export default Helpers;
 
 /** A whole number from the text's leading decimal digits; 0 when there are none. */
 export function readLeadingWholeNumber(value: unknown): number {
-  const n = parseInt(`0${text(value)}`, 10);
+  const n = parseInt(`0${looseTextOf(value)}`, 10);
   return Number.isFinite(n) ? n : 0;
-}
-
-function isRecord<T = Record<string, unknown>>(value: unknown): value is T {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isAvailableOnline(category: MenuCategory): boolean {
@@ -213,8 +208,8 @@ export function getOverviewCategories(menu: unknown): MenuCategory[] {
     .filter(
       (category): category is MenuCategory =>
         isRecord(category) &&
-        !/^\s*[+-]?0+\s*$/.test(text(category.id)) &&
-        text(category.id) !== '' &&
+        !/^\s*[+-]?0+\s*$/.test(looseTextOf(category.id)) &&
+        looseTextOf(category.id) !== '' &&
         Array.isArray(category.products) &&
         category.disabled === false &&
         isAvailableOnline(category as MenuCategory) &&
@@ -232,7 +227,7 @@ export function getOverviewCategories(menu: unknown): MenuCategory[] {
 /** A category row's summary: its orderable products' names, joined by ", ". */
 export function getCategorySummary(products: unknown): string {
   return getOrderableProducts(products)
-    .map(product => text(product.product_name))
+    .map(product => looseTextOf(product.product_name))
     .join(', ');
 }
 
@@ -255,7 +250,8 @@ export function getBasketEntriesUnder(
 ): BasketEntryUnderPath[] {
   const entries: BasketEntryUnderPath[] = [];
   for (const line of Array.isArray(items) ? items : []) {
-    if (!isRecord<BasketItem>(line)) {
+    // Read as unknown so a line keeps its type once it proves a record.
+    if (!isRecord(line as unknown)) {
       continue;
     }
     if (line.type === 'PRODUCT') {
@@ -265,7 +261,7 @@ export function getBasketEntriesUnder(
     } else if (line.type === 'OFFER' && Array.isArray(line.offerItems)) {
       for (const offerItem of line.offerItems) {
         if (
-          isRecord<BasketOfferItem>(offerItem) &&
+          isRecord(offerItem as unknown) &&
           menuPathLiesUnder(offerItem.menuPath, path)
         ) {
           entries.push({ kind: 'OFFER', line, offerItem });
@@ -277,7 +273,7 @@ export function getBasketEntriesUnder(
 }
 
 function quantityOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(text(value));
+  const n = typeof value === 'number' ? value : Number(looseTextOf(value));
   return Number.isFinite(n) ? n : 0;
 }
 

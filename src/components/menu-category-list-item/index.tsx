@@ -8,6 +8,7 @@ import { MenuFileImage } from '../app-menu-image';
 import { AppText } from '../app-text';
 import { AppTouchable } from '../app-touchable';
 import { getCategorySummary } from '../helpers';
+import { looseTextOf } from '@app/core/guards';
 
 export type MenuCategoryListItemProps<
   T extends MenuCategory | MenuItem = MenuCategory | MenuItem,
@@ -21,13 +22,9 @@ export type MenuCategoryListItemProps<
   image?: string;
 };
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
-}
-
 /** The row's title: entities decoded, and an ampersand written twice too. */
 export function categoryTitle(name: unknown): string {
-  return htmlDecode(text(name)).replace(/&amp;/g, '&');
+  return htmlDecode(looseTextOf(name)).replace(/&amp;/g, '&');
 }
 
 /** The row's description: the category's own, else its products' names. */
@@ -35,7 +32,7 @@ export function categoryDescription(
   description: unknown,
   summary: string,
 ): string {
-  const own = text(description);
+  const own = looseTextOf(description);
   return htmlDecode(own !== '' ? own : summary)
     .replace(/[\r\n]/g, '')
     .trim();

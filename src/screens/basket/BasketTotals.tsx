@@ -108,7 +108,7 @@ export class BasketTotals extends React.PureComponent<BasketTotalsProps> {
     const given = listOf<unknown>(this.props.summaryDiscounts);
     // The fallback row is built for this drawing only; the list passed in is
     // never touched.
-    const entries: unknown[] =
+    const entries: readonly unknown[] =
       given.length > 0 ? given : [{ name: label, value: amount }];
     const rows = entries
       .map((entry, index) => {

@@ -8,27 +8,11 @@ import type {
   BasketRecord,
   Money,
 } from '@api/types';
+import { isRecord, listOf, textOf } from '@app/core/guards';
 import { htmlDecode, isZero, round2, toCurrency } from '@app/core/utils/format';
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A list the server sent, or an empty one for anything else (null included). */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-/** A text or number as text; anything else as the fallback. */
-export function textOf(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') {
-    return value;
-  }
-  if (typeof value === 'number' && Number.isFinite(value)) {
-    return String(value);
-  }
-  return fallback;
-}
+// The basket's readers of server values, shared by the order screens too.
+export { isRecord, listOf, textOf } from '@app/core/guards';
 
 /** A count or quantity (a number or a numeric text); 0 for anything else. */
 export function countOf(value: unknown): number {

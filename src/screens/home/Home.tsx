@@ -14,6 +14,7 @@ import { AppScreenContainer } from '@components/app-screen-container';
 import { AppText } from '@components/app-text';
 import { AppTouchable } from '@components/app-touchable';
 import { styles } from '@styles';
+import { isRecord } from '@app/core/guards';
 
 export interface HomeStateProps {
   login?: ApiEntry;
@@ -21,10 +22,6 @@ export interface HomeStateProps {
 }
 
 export type HomeProps = AppScreenProps<'home'> & HomeStateProps;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Logged in: the stored login record has a user id. */
 export function isLoggedIn(login: ApiEntry | undefined): boolean {

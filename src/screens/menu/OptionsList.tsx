@@ -46,7 +46,7 @@ import { cachedProduct, getOptionChoices } from './choice-rows';
 import { Extras } from './Extras';
 import { OptionSet } from './OptionSet';
 import { PlusMinusField } from './PlusMinusField';
-import { text } from './product-rows';
+import { isRecord, looseTextOf } from '@app/core/guards';
 
 /** A chosen option or extra: picked here, or carried by the line being edited. */
 type OptionChoice = SelectedOption | BasketItemChoice;
@@ -111,10 +111,6 @@ const MIN_NEW_QUANTITY = 1;
 const MAX_QUANTITY = 20;
 const REMOVE_DELAY_MS = 10;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function hasValue<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null && value !== '';
 }
@@ -125,7 +121,7 @@ function lastPart(path: string): string {
 }
 
 function cleanName(value: unknown): string {
-  return htmlDecode(text(value).trim()).replace(/\\/g, '');
+  return htmlDecode(looseTextOf(value).trim()).replace(/\\/g, '');
 }
 
 function startingQuantity(basketItem: BasketItem | undefined): number {
@@ -165,7 +161,7 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
         ? (given as unknown as BasketItem)
         : undefined;
     this.fromBasket = navigation.getParam('fromBasket', false) === true;
-    const menuPath = text(navigation.getParam('menuPath', ''));
+    const menuPath = looseTextOf(navigation.getParam('menuPath', ''));
     const item = this.basketItem;
     this.state = {
       menuPath,
@@ -278,7 +274,7 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
     if (!isRecord(chosen)) {
       return undefined;
     }
-    const id = text(chosen.id);
+    const id = looseTextOf(chosen.id);
     const offered = getOptionChoices(
       this.props.productsCache?.data,
       lastPart(this.state.menuPath),
@@ -418,17 +414,17 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
     const productName = cleanName(item.product_names?.product);
     const variantName = cleanName(item.product_names?.variant);
     const isVariant = variantName !== '';
-    let image = text(item.image);
-    let description = text(item.product_description);
+    let image = looseTextOf(item.image);
+    let description = looseTextOf(item.product_description);
     if (isVariant) {
       const parent = Helpers.getMenuItemFromMenuPath(
         menuPath.split('.').slice(0, -1).join('.'),
       );
       if (image === '') {
-        image = text(parent.image);
+        image = looseTextOf(parent.image);
       }
       if (description === '') {
-        description = text(parent.product_description);
+        description = looseTextOf(parent.product_description);
       }
     }
     return (
@@ -489,7 +485,7 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
     return (
       <Extras
         productId={lastPart(menuPath)}
-        selectedExtraIds={extrasSelected.map(extra => text(extra.id))}
+        selectedExtraIds={extrasSelected.map(extra => looseTextOf(extra.id))}
         onChange={this.handleExtraPress}
       />
     );

@@ -16,10 +16,10 @@ import {
   productRowDescription,
   productRowName,
   productRowPrice,
-  text,
   type BasketLineEntry,
   type ChoiceLine,
 } from './product-rows';
+import { looseTextOf } from '@app/core/guards';
 
 export type ProductListItemProps = {
   /** The product or variant of the row. */
@@ -89,22 +89,22 @@ export class ProductListItem extends React.PureComponent<ProductListItemProps> {
 
   renderBasketItem(entry: BasketLineEntry, index: number): React.JSX.Element {
     const names = Helpers.getMenuItemFromMenuPath(
-      text(entry.menuPath),
+      looseTextOf(entry.menuPath),
     ).product_names;
-    const productName = htmlDecode(text(names?.product));
-    const variantName = htmlDecode(text(names?.variant));
+    const productName = htmlDecode(looseTextOf(names?.product));
+    const variantName = htmlDecode(looseTextOf(names?.variant));
     const title =
       productName !== ''
         ? productName
-        : text(entry.name).replace(/\\/g, '') || 'Unknown';
+        : looseTextOf(entry.name).replace(/\\/g, '') || 'Unknown';
     const { base, shown, discounted } = lineAmounts(entry);
     const offerName =
       'offerName' in entry && entry.offerName !== undefined
-        ? text(entry.offerName).replace(/\\/g, '').toUpperCase()
+        ? looseTextOf(entry.offerName).replace(/\\/g, '').toUpperCase()
         : '';
     return (
       <AppTouchable
-        key={`${text(entry.basketItemId)}-${index}`}
+        key={`${looseTextOf(entry.basketItemId)}-${index}`}
         onPress={() => this.handleBasketItemPress(entry)}
         style={rowStyles.basketCard}
         accessibilityRole="button"
@@ -113,7 +113,7 @@ export class ProductListItem extends React.PureComponent<ProductListItemProps> {
         <View style={rowStyles.basketTitleLine}>
           <View style={rowStyles.quantityBadge}>
             <AppText style={rowStyles.quantityText}>
-              {text(entry.quantity)}
+              {looseTextOf(entry.quantity)}
             </AppText>
           </View>
           <AppText style={[rowStyles.basketTitle, rowStyles.fill]}>
@@ -162,14 +162,14 @@ export class ProductListItem extends React.PureComponent<ProductListItemProps> {
   render(): React.JSX.Element {
     const { item } = this.props;
     const description = productRowDescription(item);
-    const image = text(item.image);
+    const image = looseTextOf(item.image);
     return (
-      <View testID={`ProductListItemRow-${text(item.product_id)}`}>
+      <View testID={`ProductListItemRow-${looseTextOf(item.product_id)}`}>
         <AppTouchable
           onPress={this.handlePress}
           style={rowStyles.row}
           accessibilityRole="button"
-          testID={`ProductListItem-${text(item.product_id)}`}
+          testID={`ProductListItem-${looseTextOf(item.product_id)}`}
         >
           <View style={[rowStyles.texts, rowStyles.fill]}>
             <AppText style={rowStyles.name}>{productRowName(item)}</AppText>

@@ -19,9 +19,9 @@ import {
   hasVariants,
   isOfferEntry,
   optionsScreenName,
-  text,
   type BasketLineEntry,
 } from './product-rows';
+import { looseTextOf } from '@app/core/guards';
 
 type ProductsListStateProps = {
   takeawayMenu?: ApiEntry;
@@ -80,11 +80,11 @@ export class ProductsList extends Component<ProductsListProps> {
   }
 
   menuPath(): string {
-    return text(this.props.navigation.getParam('menuPath', ''));
+    return looseTextOf(this.props.navigation.getParam('menuPath', ''));
   }
 
   rowPath(product: MenuProduct): string {
-    return `${this.menuPath()}.${text(product.product_id)}`;
+    return `${this.menuPath()}.${looseTextOf(product.product_id)}`;
   }
 
   /** The options screen's name for the item at the path (its title's ending). */
@@ -118,7 +118,7 @@ export class ProductsList extends Component<ProductsListProps> {
       });
       return;
     }
-    const menuPath = text(entry.menuPath);
+    const menuPath = looseTextOf(entry.menuPath);
     navigation.navigate('options', {
       basketItem: entry,
       menuPath,
@@ -172,7 +172,7 @@ export class ProductsList extends Component<ProductsListProps> {
           <FlatList
             style={listStyles.list}
             data={products}
-            keyExtractor={product => text(product.product_id)}
+            keyExtractor={product => looseTextOf(product.product_id)}
             {...LIST_WINDOW}
             renderItem={this.renderItem}
             ListHeaderComponent={this.renderListHeader}

@@ -7,6 +7,7 @@ import type {
   SelectedOption,
 } from '@app/core/helpers/menu-types';
 import { htmlDecode, toFormattedNumber } from '@app/core/utils/format';
+import { isRecord, looseTextOf } from '@app/core/guards';
 
 const ORDINALS = [
   'First',
@@ -25,14 +26,6 @@ const ORDINALS = [
 
 export const DEFAULT_EXTRAS_GROUP = 'Fancy a little something extra?';
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** "Your First Option" … "Your Twelfth Option", then "Your Next Option". */
 export function optionSetHeading(optionNumber: number): string {
   const ordinal =
@@ -44,7 +37,7 @@ export function optionSetHeading(optionNumber: number): string {
 
 /** The cache's record of an id, only when the cache really holds it. */
 export function cachedProduct(cache: unknown, id: unknown) {
-  const key = text(id);
+  const key = looseTextOf(id);
   if (
     !isRecord(cache) ||
     key === '' ||
@@ -74,16 +67,18 @@ export function getOptionChoices(
     if (option === undefined) {
       continue;
     }
-    const parentId = text(option.product_parent_id);
+    const parentId = looseTextOf(option.product_parent_id);
     const parentName =
       parentId === '' || parentId === '0'
         ? ''
-        : text(cachedProduct(cache, parentId)?.product_name);
+        : looseTextOf(cachedProduct(cache, parentId)?.product_name);
     choices.push({
-      id: text(id),
+      id: looseTextOf(id),
       optionNumber,
       price: toFormattedNumber(option.options_price || '0.00', 2),
-      name: htmlDecode(`${parentName} ${text(option.product_name)}`).trim(),
+      name: htmlDecode(
+        `${parentName} ${looseTextOf(option.product_name)}`,
+      ).trim(),
     });
   }
   return choices;
@@ -108,16 +103,18 @@ export function getExtrasGroups(
     const { extra_id, extra_name, extra_price, group_name } =
       extra as unknown as MenuExtra;
     const name =
-      text(group_name) !== '' ? text(group_name) : DEFAULT_EXTRAS_GROUP;
+      looseTextOf(group_name) !== ''
+        ? looseTextOf(group_name)
+        : DEFAULT_EXTRAS_GROUP;
     let group = groups.find(candidate => candidate.name === name);
     if (group === undefined) {
       group = { name, extras: [] };
       groups.push(group);
     }
     group.extras.push({
-      id: text(extra_id),
+      id: looseTextOf(extra_id),
       price: toFormattedNumber(extra_price || '0.00', 2),
-      name: htmlDecode(text(extra_name)).replace(/_/g, ' '),
+      name: htmlDecode(looseTextOf(extra_name)).replace(/_/g, ' '),
     });
   }
   return groups;

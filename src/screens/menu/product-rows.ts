@@ -18,6 +18,7 @@ import {
   getOrderableProducts,
 } from '@components/helpers';
 import { createStableListSelector } from '../../components/helpers/basket-selectors';
+import { looseTextOf } from '@app/core/guards';
 
 /** One item of an offer line, as it is drawn under a product row. */
 export type OfferSlotEntry = BasketOfferItem & {
@@ -30,10 +31,6 @@ export type OfferSlotEntry = BasketOfferItem & {
 
 /** What a product row draws under itself: a product line or an offer's item. */
 export type BasketLineEntry = BasketItem | OfferSlotEntry;
-
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
-}
 
 const LINE_BREAKS = /[\r\n]/g;
 
@@ -50,7 +47,7 @@ export function getListedProducts(item: MenuItem): MenuProduct[] {
 
 /** The list's header text; empty when the item has no description. */
 export function getListHeaderText(item: MenuItem): string {
-  const description = text(item.description);
+  const description = looseTextOf(item.description);
   if (description.trim() === '') {
     return '';
   }
@@ -78,17 +75,17 @@ export function optionsScreenName(item: MenuItem): string {
 }
 
 export function productRowName(product: MenuProduct): string {
-  return htmlDecode(text(product.product_name)).replace(/\\/g, '');
+  return htmlDecode(looseTextOf(product.product_name)).replace(/\\/g, '');
 }
 
 /** The product's own description, else the names of its variants. */
 export function productRowDescription(product: MenuProduct): string {
-  let description = text(product.product_description);
+  let description = looseTextOf(product.product_description);
   if (description === '') {
     description = (
       Array.isArray(product.product_variants) ? product.product_variants : []
     )
-      .map(variant => text(variant?.product_name))
+      .map(variant => looseTextOf(variant?.product_name))
       .join(', ');
   }
   return htmlDecode(description).replace(LINE_BREAKS, '');
@@ -97,7 +94,7 @@ export function productRowDescription(product: MenuProduct): string {
 // A price text read as the server's figures: "0" in front, so an empty
 // text is 0; anything unreadable counts as 0 too.
 function priceNumber(price: unknown): number {
-  const n = Number(`0${text(price)}`);
+  const n = Number(`0${looseTextOf(price)}`);
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -107,7 +104,7 @@ function priceNumber(price: unknown): number {
  */
 export function productRowPrice(product: MenuProduct): string {
   if (!hasVariants(product)) {
-    return `£${text(product.product_price ?? '0.00')}`;
+    return `£${looseTextOf(product.product_price ?? '0.00')}`;
   }
   let lowest = '0.00';
   let highest = '0.00';
@@ -115,7 +112,7 @@ export function productRowPrice(product: MenuProduct): string {
     ? product.product_variants
     : [];
   for (const variant of variants) {
-    const priceText = text(variant?.product_price ?? '0.00');
+    const priceText = looseTextOf(variant?.product_price ?? '0.00');
     const price = priceNumber(priceText);
     if (priceNumber(highest) < price) {
       highest = priceText;
@@ -222,7 +219,7 @@ export function optionLine(
   quantity: unknown,
 ): ChoiceLine {
   const price = amountOrZero(option.price);
-  const name = text(option.name);
+  const name = looseTextOf(option.name);
   if (price === 0) {
     return { name, priceText: '' };
   }
@@ -240,7 +237,7 @@ export function extraLine(
 ): ChoiceLine {
   const price = amountOrZero(extra.price);
   return {
-    name: text(extra.name),
+    name: looseTextOf(extra.name),
     priceText:
       price === 0
         ? ''

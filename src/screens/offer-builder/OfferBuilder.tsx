@@ -54,6 +54,7 @@ import {
   slotMenuPaths,
   slotPickerRoute,
 } from './offer-slots';
+import { isRecord } from '@app/core/guards';
 
 export const OFFER_NOT_LOADED_MESSAGE =
   'This offer could not be loaded, please go back and try again.';
@@ -96,10 +97,6 @@ type State = {
 };
 
 const { vars, font } = styles;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function basketItemsOf(entry: ApiEntry | undefined): readonly BasketItem[] {
   const data = entry?.data as BasketRecord | undefined;

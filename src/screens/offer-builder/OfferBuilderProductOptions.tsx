@@ -33,6 +33,7 @@ import { Helpers } from '@components/helpers';
 import { styles } from '@styles';
 import { Extras } from '../menu/Extras';
 import { OptionSet } from '../menu/OptionSet';
+import { isRecord } from '@app/core/guards';
 
 type Options = ReadonlyArray<SelectedOption | null | undefined>;
 
@@ -73,10 +74,6 @@ type State = {
 };
 
 const { vars, font } = styles;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function lastPart(path: string): string {
   const parts = path.split('.');

@@ -8,6 +8,7 @@ import type { OfferBuilderItem } from '@app/core/store/slices/offer-builder';
 import { amountOrZero } from '@app/core/helpers/pricing';
 import { isZero, round2, toCurrency } from '@app/core/utils/format';
 import type { HelpersApi } from '@components/helpers';
+import { isRecord } from '@app/core/guards';
 
 export const EMPTY_SLOT_MESSAGE =
   "You can't add this offer before you've picked all your items";
@@ -15,10 +16,6 @@ export const EMPTY_SLOT_MESSAGE =
 export const PICKER_TITLE = 'Select Offer Item';
 
 type SlotItems = ReadonlyArray<OfferBuilderItem | null | undefined>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The offer's slots; none for an offer that is missing or has no list. */
 export function offerSlots(offer: unknown): OfferSlot[] {

@@ -11,6 +11,7 @@ import { AppTouchable } from '@components/app-touchable';
 import { SvgXml } from '@platform/svg';
 import { styles } from '@styles';
 import { DotSeparatedTexts } from './DotSeparatedTexts';
+import { looseTextOf } from '@app/core/guards';
 
 export interface OffersRibbonOwnProps {
   wholesalerId: Id;
@@ -24,14 +25,6 @@ export interface OffersRibbonProps extends OffersRibbonOwnProps {
 
 export const CARD_WIDTH = 328;
 export const CARD_HEIGHT = 148;
-
-function text(value: unknown, fallback = ''): string {
-  return typeof value === 'string'
-    ? value
-    : value == null
-    ? fallback
-    : String(value);
-}
 
 /** A service flag holds when absent; false, null, 0 and "" do not hold. */
 export function flagHolds(record: object, field: string): boolean {
@@ -58,10 +51,10 @@ export function serviceText(offer: RibbonOffer): string {
 /** The entries of a card's info line, in the order shown. */
 export function infoEntries(offer: RibbonOffer): string[] {
   const entries: string[] = [];
-  const summary = text(offer.offer_summary_text);
-  const tagline = text(offer.offer_tagline_text);
+  const summary = looseTextOf(offer.offer_summary_text);
+  const tagline = looseTextOf(offer.offer_tagline_text);
   // A null minimum spend counts as none given.
-  const minSpend = text(offer.min_spend, '0.00');
+  const minSpend = looseTextOf(offer.min_spend, '0.00');
   if (summary !== '') {
     entries.push(summary);
   }
@@ -107,7 +100,7 @@ export class OffersRibbonView extends Component<OffersRibbonProps> {
 
   renderCardContent(offer: RibbonOffer): React.JSX.Element {
     const entries = infoEntries(offer);
-    const dateRange = text(offer.date_range_text);
+    const dateRange = looseTextOf(offer.date_range_text);
     return (
       <>
         <View style={ribbonStyles.decoration} pointerEvents="none">
@@ -115,7 +108,7 @@ export class OffersRibbonView extends Component<OffersRibbonProps> {
         </View>
         <View style={ribbonStyles.titleRow}>
           <AppText style={ribbonStyles.title} numberOfLines={2}>
-            {text(offer.offer_text)}
+            {looseTextOf(offer.offer_text)}
           </AppText>
           <View style={ribbonStyles.discountBadge}>
             <AppIcon
@@ -180,7 +173,7 @@ export class OffersRibbonView extends Component<OffersRibbonProps> {
       return null;
     }
     const keyOf = (offer: RibbonOffer, index: number) =>
-      `${text(offer.discount_id)}-${index}`;
+      `${looseTextOf(offer.discount_id)}-${index}`;
     if (offers.length === 1) {
       const [offer] = offers as [RibbonOffer];
       return (

@@ -43,6 +43,7 @@ import {
   sortedReviews,
   takeawayRecord,
 } from './takeaway-data';
+import { isRecord, looseTextOf } from '@app/core/guards';
 
 export type TakeawayTab = 'menu' | 'reviews' | 'info';
 
@@ -90,14 +91,8 @@ const TABS: ReadonlyArray<readonly [TakeawayTab, string]> = [
   ['info', 'Info'],
 ];
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
-}
-
 function weekTimes(value: unknown): WeekTimes {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as WeekTimes)
-    : {};
+  return isRecord(value) ? (value as WeekTimes) : {};
 }
 
 function RowSeparator(): React.JSX.Element {
@@ -125,13 +120,13 @@ const BasketCategoryRow = React.memo(function BasketCategoryRowView({
   onPress,
 }: BasketCategoryRowProps): React.JSX.Element {
   const badgeText = useSelector((state: StoreState) =>
-    selectBasketBadge(state, text(item.id)),
+    selectBasketBadge(state, looseTextOf(item.id)),
   );
   return (
     <MenuCategoryListItem
       item={item}
       index={index}
-      image={text(item.image)}
+      image={looseTextOf(item.image)}
       badgeText={badgeText}
       onPress={onPress}
     />
@@ -192,7 +187,7 @@ export class TakeawayHome extends Component<
       }
     }
 
-    const domain = text(takeawayRecord(record).wholesaler_domain_name);
+    const domain = looseTextOf(takeawayRecord(record).wholesaler_domain_name);
     try {
       await this.props.fetchTakeawayTemplateData(domain);
     } catch {
@@ -213,8 +208,8 @@ export class TakeawayHome extends Component<
       return;
     }
     this.props.navigation.navigate('products', {
-      title: htmlDecode(htmlDecode(text(category.name))),
-      menuPath: text(category.id),
+      title: htmlDecode(htmlDecode(looseTextOf(category.name))),
+      menuPath: looseTextOf(category.id),
     });
   }
 
@@ -232,7 +227,7 @@ export class TakeawayHome extends Component<
     return {
       data: getOverviewCategories(this.props.takeawayMenu?.data),
       renderItem: this.renderCategoryListItem,
-      keyExtractor: category => text(category.id),
+      keyExtractor: category => looseTextOf(category.id),
       ItemSeparatorComponent: RowSeparator,
       ListFooterComponent: ListFooter,
     };
@@ -244,7 +239,9 @@ export class TakeawayHome extends Component<
       data: reviews.length > 0 ? reviews : [NO_REVIEWS],
       renderItem: this.renderReviewItem,
       keyExtractor: (review, index) =>
-        review.reviews_id == null ? `review-${index}` : text(review.reviews_id),
+        review.reviews_id == null
+          ? `review-${index}`
+          : looseTextOf(review.reviews_id),
       ItemSeparatorComponent: RowSeparator,
     };
   }
@@ -255,7 +252,7 @@ export class TakeawayHome extends Component<
       data: [
         {
           data: {
-            wholesaler_address: text(takeaway.wholesaler_address),
+            wholesaler_address: looseTextOf(takeaway.wholesaler_address),
             opening_times: weekTimes(takeaway.opening_times),
             delivery_times: weekTimes(takeaway.delivery_times),
           },
@@ -306,7 +303,7 @@ export class TakeawayHome extends Component<
       | undefined;
     const background =
       template !== null && typeof template === 'object'
-        ? text(template.background_type)
+        ? looseTextOf(template.background_type)
         : '';
     if (background === '') {
       return (
@@ -346,7 +343,7 @@ export class TakeawayHome extends Component<
 
   renderLabels(): React.JSX.Element {
     const takeaway = this.takeaway();
-    const discount = text(takeaway.wholesaler_discount ?? '0');
+    const discount = looseTextOf(takeaway.wholesaler_discount ?? '0');
     // A discount of nothing (also "0.00" or "") has nothing to announce.
     const hasDiscount = discount.trim() !== '' && !isZero(discount);
     return (
@@ -362,7 +359,7 @@ export class TakeawayHome extends Component<
           <AppLabel
             type="rating"
             text={ratingText(takeaway.average_rating ?? 0)}
-            suffix={text(takeaway.total_reviews ?? 0)}
+            suffix={looseTextOf(takeaway.total_reviews ?? 0)}
           />
         </View>
         <AppLabel
@@ -433,7 +430,7 @@ export class TakeawayHome extends Component<
         <View style={homeStyles.details}>
           {this.renderLabels()}
           <AppText style={homeStyles.name} testID="TakeawayName">
-            {htmlDecode(text(takeaway.wholesaler_name))}
+            {htmlDecode(looseTextOf(takeaway.wholesaler_name))}
           </AppText>
           {this.renderCuisines()}
         </View>

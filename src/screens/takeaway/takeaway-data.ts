@@ -4,17 +4,14 @@
 import type { Takeaway, TakeawayReview } from '@api/types';
 import { htmlDecode, toFormattedNumber } from '@app/core/utils/format';
 import { readLeadingWholeNumber } from '@components/helpers';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
-}
+import { isRecord, looseTextOf } from '@app/core/guards';
 
 /** The header's rating: at most 5, one decimal, a trailing ".0" dropped. */
 export function ratingText(averageRating: unknown): string {
   const n =
     typeof averageRating === 'number'
       ? averageRating
-      : Number(text(averageRating));
+      : Number(looseTextOf(averageRating));
   const rating = Math.min(5, Number.isFinite(n) ? n : 0);
   return toFormattedNumber(rating, 1).replace('.0', '');
 }
@@ -22,7 +19,7 @@ export function ratingText(averageRating: unknown): string {
 /** The cuisines as shown: "_" stands for a blank, entities decoded. */
 export function cuisineNames(food: unknown): string[] {
   return (Array.isArray(food) ? (food as unknown[]) : []).map(entry =>
-    htmlDecode(text(entry).replace(/_/g, ' ')),
+    htmlDecode(looseTextOf(entry).replace(/_/g, ' ')),
   );
 }
 
@@ -38,7 +35,7 @@ export function reviewRating(review: TakeawayReview): number {
 
 /** "Jane Doe" as "Jane D.": the first word and the second word's initial. */
 export function reviewerName(fullName: unknown): string {
-  const [first = '', second = ''] = text(fullName).split(' ');
+  const [first = '', second = ''] = looseTextOf(fullName).split(' ');
   const initial = second.charAt(0).toUpperCase();
   const short = `${first} ${initial}`.trim();
   return initial !== '' ? `${short}.` : short;
@@ -46,7 +43,7 @@ export function reviewerName(fullName: unknown): string {
 
 /** The reviewer's initial in capitals; a blank for a review without a name. */
 export function reviewerInitial(fullName: unknown): string {
-  const initial = text(fullName).charAt(0).toUpperCase();
+  const initial = looseTextOf(fullName).charAt(0).toUpperCase();
   return initial !== '' ? initial : ' ';
 }
 
@@ -57,7 +54,7 @@ const REVIEW_DATE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
  * that is missing or cannot be read shows as nothing.
  */
 export function reviewDate(value: unknown): string {
-  const match = REVIEW_DATE.exec(text(value).trim());
+  const match = REVIEW_DATE.exec(looseTextOf(value).trim());
   if (!match) {
     return '';
   }
@@ -88,7 +85,11 @@ export function sortedReviews(reviews: unknown): TakeawayReview[] {
       )
     : [];
   return list
-    .map((review, index) => ({ review, index, date: text(review.review_date) }))
+    .map((review, index) => ({
+      review,
+      index,
+      date: looseTextOf(review.review_date),
+    }))
     .sort((a, b) =>
       a.date < b.date ? 1 : a.date > b.date ? -1 : a.index - b.index,
     )
@@ -110,13 +111,11 @@ export function reviewRowProps(review: TakeawayReview): ReviewRowProps {
     name: reviewerName(review.review_name),
     avatarInitial: reviewerInitial(review.review_name),
     date: reviewDate(review.review_date),
-    description: htmlDecode(text(review.review_description)).trim(),
+    description: htmlDecode(looseTextOf(review.review_description)).trim(),
   };
 }
 
 /** The takeaway record, or an empty one while none is loaded. */
 export function takeawayRecord(data: unknown): Partial<Takeaway> {
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as Partial<Takeaway>)
-    : {};
+  return isRecord(data) ? (data as Partial<Takeaway>) : {};
 }

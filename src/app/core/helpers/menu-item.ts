@@ -6,6 +6,7 @@ import type {
 } from '@api/types';
 import type { ApiDataState } from '../store/slices/api-data';
 import type { MenuPath } from './menu-types';
+import { isRecord, looseTextOf } from '@app/core/guards';
 
 /** The names met along a menu path, as stored (without the off-menu mark). */
 export interface MenuItemNames {
@@ -36,10 +37,6 @@ const UNKNOWN_ITEM: MenuItem = { name: 'Unknown', display_name: 'Unknown' };
 
 const OFF_MENU_MARK = ' (Unavailable)';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function menuCategories(state: MenuState): readonly MenuCategory[] {
   const menu = state.apiData.takeawayMenu?.data as TakeawayMenu | undefined;
   return isRecord(menu) && Array.isArray(menu.categories)
@@ -62,10 +59,6 @@ function cached(
   return cache[id];
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
-}
-
 /**
  * Resolves a menu path against the menu and products cache held in `state`.
  * Never fails: a path that finds nothing gives the "Unknown" record.
@@ -74,8 +67,11 @@ export function getMenuItemFromState(
   state: MenuState,
   menuPath: MenuPath,
 ): MenuItem {
-  const [categoryPart, productPart, variantPart] = text(menuPath).split('.');
-  const category = menuCategories(state).find(c => text(c.id) === categoryPart);
+  const [categoryPart, productPart, variantPart] =
+    looseTextOf(menuPath).split('.');
+  const category = menuCategories(state).find(
+    c => looseTextOf(c.id) === categoryPart,
+  );
   const cache = productsCache(state);
   const product = cached(cache, productPart);
   const variant = cached(cache, variantPart);
@@ -87,18 +83,20 @@ export function getMenuItemFromState(
 
   const item = JSON.parse(JSON.stringify(found)) as Record<string, unknown>;
   item.product_names = {
-    category: text(category?.name),
-    product: text(product?.product_name),
-    variant: text(variant?.product_name),
+    category: looseTextOf(category?.name),
+    product: looseTextOf(product?.product_name),
+    variant: looseTextOf(variant?.product_name),
   };
   if (variant !== undefined) {
     item.display_name =
       product !== undefined
-        ? `${text(product.product_name)} (${text(variant.product_name)})`.trim()
-        : text(variant.product_name);
+        ? `${looseTextOf(product.product_name)} (${looseTextOf(
+            variant.product_name,
+          )})`.trim()
+        : looseTextOf(variant.product_name);
   }
   if (item.is_off_menu === true) {
-    item.product_name = `${text(item.product_name)}${OFF_MENU_MARK}`;
+    item.product_name = `${looseTextOf(item.product_name)}${OFF_MENU_MARK}`;
   }
   item.name = item.name ?? item.product_name;
   item.id = item.id ?? item.product_id;

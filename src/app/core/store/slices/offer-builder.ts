@@ -9,6 +9,7 @@ import type {
 } from '../../helpers/menu-types';
 import { getItemDetails, readAmount } from '../../helpers/pricing';
 import { round2 } from '../../utils/format';
+import { isRecord } from '@app/core/guards';
 
 /**
  * The item of one offer slot. One set by the offer screens carries the nine
@@ -68,10 +69,6 @@ export type HydrateOfferBuilderAction = {
 export type ClearOfferBuilderAction = {
   type: 'CLEAR_OFFER_BUILDER';
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function loadedSlot(offer: unknown, index: number): OfferSlot | undefined {
   const slots = isRecord(offer) ? (offer as Offer).slots : undefined;

@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 import type { AppThunk } from '../types';
+import { isRecord } from '@app/core/guards';
 
 /** The checkout form's values and the order the checkout created. */
 export interface OrderDataState {
@@ -57,10 +58,6 @@ export function actionResetOrderData(): AppThunk<void> {
   return dispatch => {
     dispatch<ResetOrderDataAction>({ type: 'RESET_ORDER_DATA' });
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function orderDataReducer(

@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 import type { AppThunk } from '../types';
+import { isRecord } from '@app/core/guards';
 
 /** The saved delivery postcode; other fields of a restored record are kept. */
 export interface SearchCriteriaState {
@@ -24,10 +25,6 @@ export function hydrateSearchCriteria(
       criteria,
     });
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function searchCriteriaReducer(

@@ -1,6 +1,7 @@
 import type { UnknownAction } from 'redux';
 import type { AppThunk } from '../types';
 import { getAppVersion } from '../../utils/app-version';
+import { isRecord } from '@app/core/guards';
 
 /**
  * Each tip the customer closed, mapped to "hidden", and the app version of
@@ -57,10 +58,6 @@ export function actionHideUserTip(tipName: string): AppThunk<Promise<void>> {
       hiddenInAppVersion,
     });
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function userTipsReducer(
