@@ -4,7 +4,7 @@ import { connect } from 'react-redux';
 import type { BasketRecord } from '@api/types';
 import type { RouteName, RouteParams } from '@app/core/navigation';
 import type { StoreState } from '@app/core/store';
-import type { ApiEntry } from '@app/core/store/slices/api-data';
+import { selectBasketRecord } from '@app/core/store/selectors';
 import { toCurrency } from '@app/core/utils/format';
 import { styles } from '@styles';
 import { AppText } from '../app-text';
@@ -20,7 +20,7 @@ export interface AppBasketOverlayOwnProps {
 }
 
 export interface AppBasketOverlayProps extends AppBasketOverlayOwnProps {
-  basket?: ApiEntry;
+  basket?: BasketRecord;
 }
 
 /** The basket's product count as a number; 0 when absent or unreadable. */
@@ -45,7 +45,7 @@ export class AppBasketOverlayView extends Component<AppBasketOverlayProps> {
   }
 
   render(): React.JSX.Element | null {
-    const basket = this.props.basket?.data as BasketRecord | undefined;
+    const { basket } = this.props;
     const productCount = basketProductCount(basket);
     if (productCount === 0) {
       return null;
@@ -74,7 +74,7 @@ export class AppBasketOverlayView extends Component<AppBasketOverlayProps> {
 }
 
 const mapStateToProps = (state: StoreState) => ({
-  basket: state.apiData.basket,
+  basket: selectBasketRecord(state),
 });
 
 export const AppBasketOverlay = connect(mapStateToProps)(AppBasketOverlayView);

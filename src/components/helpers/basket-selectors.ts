@@ -4,24 +4,13 @@
 // give the same value back for the same content.
 
 import isDeepEqual from 'fast-deep-equal';
-import type { BasketItem, BasketRecord } from '@api/types';
+import type { BasketItem } from '@api/types';
 import type { StoreState } from '@app/core/store';
+import { selectBasketItems } from '@app/core/store/selectors';
 import type { MenuPath } from '@app/core/helpers/menu-types';
 import { sumBasketQuantityUnder } from '.';
 
-const NO_ITEMS: readonly BasketItem[] = Object.freeze([]);
-
-/** The stored basket's lines; one shared empty list when there are none. */
-export function selectBasketItems(
-  state: Pick<StoreState, 'apiData'>,
-): readonly BasketItem[] {
-  const basket = state.apiData.basket?.data as BasketRecord | null | undefined;
-  return basket !== null &&
-    typeof basket === 'object' &&
-    Array.isArray(basket.items)
-    ? basket.items
-    : NO_ITEMS;
-}
+export { selectBasketItems };
 
 /** A category's basket badge: the summed quantity under its path, "" for none. */
 export function selectBasketBadge(

@@ -1,10 +1,15 @@
 import React from 'react';
 import { FlatList, StyleSheet, View, type ViewStyle } from 'react-native';
 import { connect } from 'react-redux';
-import type { BasketItem, BasketRecord, Takeaway } from '@api/types';
+import type { BasketItem, BasketRecord, Takeaway, UserLogin } from '@api/types';
 import type { AppScreenProps } from '@app/core/navigation';
 import type { StoreState } from '@app/core/store';
-import type { ApiEntry } from '@app/core/store/slices/api-data';
+import {
+  selectBasketLoading,
+  selectBasketRecord,
+  selectLoadedTakeaway,
+  selectLoginRecord,
+} from '@app/core/store/selectors';
 import { htmlDecode } from '@app/core/utils/format';
 import { AppScreenContainer } from '@components/app-screen-container';
 import { AppText } from '@components/app-text';
@@ -19,22 +24,18 @@ import {
   countOf,
   firstBasketError,
   isOfferLine,
-  isRecord,
   listedLines,
   textOf,
 } from './basket-text';
 
 interface BasketListStateProps {
-  basket: ApiEntry | undefined;
-  takeaway: ApiEntry | undefined;
-  login: ApiEntry | undefined;
+  basket: BasketRecord | undefined;
+  basketLoading: boolean;
+  takeaway: Partial<Takeaway> | undefined;
+  login: UserLogin | undefined;
 }
 
 export type BasketListProps = AppScreenProps<'basket'> & BasketListStateProps;
-
-function recordOf<T>(entry: ApiEntry | undefined): T | undefined {
-  return isRecord(entry?.data) ? (entry?.data as T) : undefined;
-}
 
 /** The options screen's title word for a line: what can be changed on it. */
 export function optionsScreenWord(menuPath: unknown): string {
@@ -61,8 +62,8 @@ export function isCheckoutDisabled(basket: BasketRecord | undefined): boolean {
   );
 }
 
-function isLoggedIn(login: ApiEntry | undefined): boolean {
-  const userId: unknown = recordOf<Record<string, unknown>>(login)?.user_id;
+function isLoggedIn(login: UserLogin | undefined): boolean {
+  const userId: unknown = login?.user_id;
   return userId !== undefined && userId !== null && userId !== '';
 }
 
@@ -83,7 +84,7 @@ export class BasketList extends React.Component<BasketListProps> {
   }
 
   basketRecord(): BasketRecord | undefined {
-    return recordOf<BasketRecord>(this.props.basket);
+    return this.props.basket;
   }
 
   getOptionsScreenName(menuPath: unknown): string {
@@ -115,7 +116,7 @@ export class BasketList extends React.Component<BasketListProps> {
   renderBasketHeader(): React.ReactElement {
     const basket = this.basketRecord();
     const count = countOf(basket?.productCount);
-    const takeaway = recordOf<Takeaway>(this.props.takeaway);
+    const { takeaway } = this.props;
     return (
       <View>
         <OrderTotalCard
@@ -194,7 +195,7 @@ export class BasketList extends React.Component<BasketListProps> {
   render(): React.ReactNode {
     // Hidden (and not pressable) while a basket request runs, so a half
     // updated basket is never shown; the reply brings it back.
-    const fetching = this.props.basket?.isFetching !== false;
+    const fetching = this.props.basketLoading;
     return (
       <AppScreenContainer style={fetching ? hiddenStyle : undefined}>
         <FlatList
@@ -220,9 +221,10 @@ const hiddenStyle: ViewStyle = { opacity: 0, pointerEvents: 'none' };
 
 function mapStateToProps(state: StoreState): BasketListStateProps {
   return {
-    basket: state.apiData.basket,
-    takeaway: state.apiData.takeaway,
-    login: state.apiData.login,
+    basket: selectBasketRecord(state),
+    basketLoading: selectBasketLoading(state),
+    takeaway: selectLoadedTakeaway(state),
+    login: selectLoginRecord(state),
   };
 }
 

@@ -1,11 +1,14 @@
 import React, { Component } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import type { BasketRecord } from '@api/types';
+import type { UserLogin } from '@api/types';
 import NativeConfig from '@app/core/config/native-config';
 import type { AppScreenProps } from '@app/core/navigation';
 import type { StoreState } from '@app/core/store';
-import type { ApiEntry } from '@app/core/store/slices/api-data';
+import {
+  selectHasBasketInProgress,
+  selectLoginRecord,
+} from '@app/core/store/selectors';
 import { scaledValue } from '@app/core/utils/scaling';
 import logo from '@assets/images/logo.png';
 import { AppButton } from '@components/app-button';
@@ -14,29 +17,20 @@ import { AppScreenContainer } from '@components/app-screen-container';
 import { AppText } from '@components/app-text';
 import { AppTouchable } from '@components/app-touchable';
 import { styles } from '@styles';
-import { isRecord } from '@app/core/guards';
 
 export interface HomeStateProps {
-  login?: ApiEntry;
-  basket?: ApiEntry;
+  login?: UserLogin;
+  basketInProgress?: boolean;
 }
 
 export type HomeProps = AppScreenProps<'home'> & HomeStateProps;
 
 /** Logged in: the stored login record has a user id. */
-export function isLoggedIn(login: ApiEntry | undefined): boolean {
-  const data = login?.data;
-  // A refused login leaves `false`; a record whose id is null has no id.
-  return isRecord(data) && data.user_id !== undefined && data.user_id !== null;
-}
-
-/** A basket is in progress unless its product count reads as 0. */
-export function hasBasketInProgress(basket: ApiEntry | undefined): boolean {
-  const data = basket?.data;
-  const count = isRecord(data)
-    ? (data as BasketRecord).productCount
-    : undefined;
-  return Number(count ?? 0) !== 0;
+export function isLoggedIn(login: UserLogin | undefined): boolean {
+  // A refused login leaves no record; a record whose id is null has no id.
+  return (
+    login !== undefined && login.user_id !== undefined && login.user_id !== null
+  );
 }
 
 /** The app's front door: into the menu, the account and past orders. */
@@ -78,7 +72,7 @@ export class Home extends Component<HomeProps> {
         type="primary"
         size="large"
         text={
-          hasBasketInProgress(this.props.basket)
+          this.props.basketInProgress === true
             ? 'Continue With Order'
             : 'View Menu'
         }
@@ -195,8 +189,8 @@ export class Home extends Component<HomeProps> {
 }
 
 const mapStateToProps = (state: StoreState): HomeStateProps => ({
-  login: state.apiData.login,
-  basket: state.apiData.basket,
+  login: selectLoginRecord(state),
+  basketInProgress: selectHasBasketInProgress(state),
 });
 
 export default connect(mapStateToProps)(Home);

@@ -1,2 +1,2 @@
-export { default, Home, hasBasketInProgress, isLoggedIn } from './Home';
+export { default, Home, isLoggedIn } from './Home';
 export type { HomeProps, HomeStateProps } from './Home';

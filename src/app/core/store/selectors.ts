@@ -2,8 +2,136 @@
 // here, so that no screen narrows `unknown` data itself. A reader returns
 // the same value for the same state, so connected screens and `useSelector`
 // redraw only when what they read has changed.
+import type {
+  BasketItem,
+  BasketRecord,
+  Offer,
+  ProductsCache,
+  RibbonOffer,
+  Takeaway,
+  TakeawayMenu,
+  TakeawayTemplateData,
+  UserLogin,
+} from '@api/types';
+import { isRecord } from '../guards';
+import type { ApiEntry } from './slices/api-data';
+import type { StoreState } from './types';
+
 export type { StoreState } from './types';
 
 // --- Menu, basket, offers and the takeaway ----------------------------------
+
+/** An entry's data when it is a record; `undefined` for anything else. */
+function recordData<T>(entry: ApiEntry | undefined): T | undefined {
+  return isRecord(entry?.data) ? (entry?.data as T) : undefined;
+}
+
+/** Readers of a missing value count it as still loading. */
+function isLoading(entry: ApiEntry | undefined): boolean {
+  return entry?.isFetching !== false;
+}
+
+const NO_BASKET_ITEMS: readonly BasketItem[] = Object.freeze([]);
+const NO_RIBBON_OFFERS: readonly RibbonOffer[] = Object.freeze([]);
+const NO_TAKEAWAY: Partial<Takeaway> = Object.freeze({});
+const NO_OFFER: Offer = Object.freeze({});
+
+/** The stored basket record, while there is one. */
+export function selectBasketRecord(
+  state: Pick<StoreState, 'apiData'>,
+): BasketRecord | undefined {
+  return recordData<BasketRecord>(state.apiData.basket);
+}
+
+/** The stored basket's lines; one shared empty list when there are none. */
+export function selectBasketItems(
+  state: Pick<StoreState, 'apiData'>,
+): readonly BasketItem[] {
+  const items = selectBasketRecord(state)?.items;
+  return Array.isArray(items) ? items : NO_BASKET_ITEMS;
+}
+
+/** True until the basket's latest request has answered. */
+export function selectBasketLoading(state: StoreState): boolean {
+  return isLoading(state.apiData.basket);
+}
+
+/** A basket is in progress unless its product count reads as 0. */
+export function selectHasBasketInProgress(state: StoreState): boolean {
+  return Number(selectBasketRecord(state)?.productCount ?? 0) !== 0;
+}
+
+/** The stored login record; `undefined` when none (a refused login is `false`). */
+export function selectLoginRecord(state: StoreState): UserLogin | undefined {
+  return recordData<UserLogin>(state.apiData.login);
+}
+
+/** The takeaway record, or one shared empty record while none is loaded. */
+export function selectTakeaway(state: StoreState): Partial<Takeaway> {
+  return recordData<Partial<Takeaway>>(state.apiData.takeaway) ?? NO_TAKEAWAY;
+}
+
+/** The takeaway record as loaded; `undefined` while none is. */
+export function selectLoadedTakeaway(
+  state: StoreState,
+): Partial<Takeaway> | undefined {
+  return recordData<Partial<Takeaway>>(state.apiData.takeaway);
+}
+
+/** The data of the takeaway's own web site, while it is loaded. */
+export function selectTakeawayTemplate(
+  state: StoreState,
+): TakeawayTemplateData | undefined {
+  return recordData<TakeawayTemplateData>(state.apiData.takeawayTemplateData);
+}
+
+/** The menu reply, while it is loaded. */
+export function selectTakeawayMenu(
+  state: StoreState,
+): TakeawayMenu | undefined {
+  return recordData<TakeawayMenu>(state.apiData.takeawayMenu);
+}
+
+/** Product id to product, for the loaded menu. */
+export function selectProductsCache(
+  state: StoreState,
+): ProductsCache | undefined {
+  return recordData<ProductsCache>(state.apiData.productsCache);
+}
+
+let lastOffersEntry: ApiEntry | undefined;
+let lastRibbonOffers: readonly RibbonOffer[] = NO_RIBBON_OFFERS;
+
+/** The offers the ribbon draws: none while fetching or without a list. */
+export function selectRibbonOffers(state: StoreState): readonly RibbonOffer[] {
+  const entry = state.apiData.takeawayOffers;
+  if (entry !== lastOffersEntry) {
+    lastOffersEntry = entry;
+    const data = entry?.data;
+    lastRibbonOffers =
+      isLoading(entry) || !Array.isArray(data)
+        ? NO_RIBBON_OFFERS
+        : (data as unknown[]).filter(
+            (offer): offer is RibbonOffer =>
+              typeof offer === 'object' && offer !== null,
+          );
+  }
+  return lastRibbonOffers;
+}
+
+/** The offer being built, or one shared empty offer while none is loaded. */
+export function selectTakeawayOffer(state: StoreState): Offer {
+  return recordData<Offer>(state.apiData.takeawayOffer) ?? NO_OFFER;
+}
+
+/** True until the offer's latest request has answered. */
+export function selectTakeawayOfferLoading(state: StoreState): boolean {
+  return isLoading(state.apiData.takeawayOffer);
+}
+
+/** The message of the offer's last failed request, when it is a text. */
+export function selectTakeawayOfferError(state: StoreState): unknown {
+  return state.apiData.takeawayOffer?.errorMessage;
+}
 
 // --- Account, checkout and orders -------------------------------------------

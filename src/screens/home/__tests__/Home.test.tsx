@@ -7,7 +7,11 @@ import {
   renderOverviewStack,
   sampleReplies,
 } from '../../takeaway/__tests__/test-utils/overview-fixture';
-import { hasBasketInProgress, isLoggedIn } from '../Home';
+import {
+  selectHasBasketInProgress,
+  selectLoginRecord,
+} from '@app/core/store/selectors';
+import { isLoggedIn } from '../Home';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -33,7 +37,9 @@ describe('deciding what home shows', () => {
     [{ data: { user_id: '' } }, true],
     [{ data: { user_id: 0 } }, true],
   ])('login %j counts as logged in: %p', (entry, expected) => {
-    expect(isLoggedIn(entry as never)).toBe(expected);
+    expect(
+      isLoggedIn(selectLoginRecord({ apiData: { login: entry } } as never)),
+    ).toBe(expected);
   });
 
   it.each<[unknown, boolean]>([
@@ -46,7 +52,9 @@ describe('deciding what home shows', () => {
     [{ data: { productCount: 1 } }, true],
     [{ data: { productCount: '2' } }, true],
   ])('basket %j is in progress: %p', (entry, expected) => {
-    expect(hasBasketInProgress(entry as never)).toBe(expected);
+    expect(
+      selectHasBasketInProgress({ apiData: { basket: entry } } as never),
+    ).toBe(expected);
   });
 });
 
