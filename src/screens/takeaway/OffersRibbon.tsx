@@ -1,10 +1,10 @@
 import React, { Component } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { connect } from 'react-redux';
+import { connect, type ConnectedProps } from 'react-redux';
 import { fetchTakeawayOffers } from '@api/menu';
 import type { Id, RibbonOffer } from '@api/types';
-import type { AppDispatch, StoreState } from '@app/core/store';
-import type { ApiEntry } from '@app/core/store/slices/api-data';
+import type { StoreState } from '@app/core/store';
+import { selectRibbonOffers } from '@app/core/store/selectors';
 import { AppIcon } from '@components/app-icon';
 import { AppText } from '@components/app-text';
 import { AppTouchable } from '@components/app-touchable';
@@ -18,10 +18,13 @@ export interface OffersRibbonOwnProps {
   onOfferPress?: (offer: RibbonOffer) => void;
 }
 
-export interface OffersRibbonProps extends OffersRibbonOwnProps {
-  takeawayOffers?: ApiEntry;
-  fetchTakeawayOffers: (wholesalerId: Id) => Promise<unknown>;
-}
+const connector = connect(
+  (state: StoreState) => ({ takeawayOffers: selectRibbonOffers(state) }),
+  { fetchTakeawayOffers },
+);
+
+export type OffersRibbonProps = OffersRibbonOwnProps &
+  ConnectedProps<typeof connector>;
 
 export const CARD_WIDTH = 328;
 export const CARD_HEIGHT = 148;
@@ -65,20 +68,6 @@ export function infoEntries(offer: RibbonOffer): string[] {
     entries.push(`min. spend £${minSpend.replace('.00', '')}`);
   }
   return entries;
-}
-
-/** The offers the ribbon draws: none while fetching or without a list. */
-export function ribbonOffers(entry: ApiEntry | undefined): RibbonOffer[] {
-  if (entry === undefined || entry.isFetching !== false) {
-    return [];
-  }
-  const data = entry.data;
-  return Array.isArray(data)
-    ? (data as unknown[]).filter(
-        (offer): offer is RibbonOffer =>
-          typeof offer === 'object' && offer !== null,
-      )
-    : [];
 }
 
 /** The takeaway's current meal offers, as cards under the overview's tabs. */
@@ -168,7 +157,7 @@ export class OffersRibbonView extends Component<OffersRibbonProps> {
   }
 
   render(): React.JSX.Element | null {
-    const offers = ribbonOffers(this.props.takeawayOffers);
+    const offers = this.props.takeawayOffers;
     if (offers.length === 0) {
       return null;
     }
@@ -198,19 +187,7 @@ export class OffersRibbonView extends Component<OffersRibbonProps> {
   }
 }
 
-const mapStateToProps = (state: StoreState) => ({
-  takeawayOffers: state.apiData.takeawayOffers,
-});
-
-const mapDispatchToProps = (dispatch: AppDispatch) => ({
-  fetchTakeawayOffers: (wholesalerId: Id) =>
-    dispatch(fetchTakeawayOffers(wholesalerId)),
-});
-
-export const OffersRibbon = connect(
-  mapStateToProps,
-  mapDispatchToProps,
-)(OffersRibbonView);
+export const OffersRibbon = connector(OffersRibbonView);
 
 const { vars, font } = styles;
 

@@ -1,14 +1,14 @@
 import React, { Component, useMemo } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { bindActionCreators } from 'redux';
+import { type ResolveThunks, useDispatch, useSelector } from 'react-redux';
 import { fetchTakeawayMenu } from '@api/menu';
-import type { RequestResult } from '@api/request';
 import { fetchTakeaway, fetchTakeawayTemplateData } from '@api/takeaway';
 import type {
-  Id,
   MenuCategory,
   RibbonOffer,
   Takeaway,
+  TakeawayMenu,
   TakeawayReview,
   TakeawayTemplateData,
   WeekTimes,
@@ -17,7 +17,11 @@ import NativeConfig from '@app/core/config/native-config';
 import type { AppScreenProps } from '@app/core/navigation';
 import { showServerErrorPopup } from '@app/core/popups';
 import type { AppDispatch, StoreState } from '@app/core/store';
-import type { ApiEntry } from '@app/core/store/slices/api-data';
+import {
+  selectTakeaway,
+  selectTakeawayMenu,
+  selectTakeawayTemplate,
+} from '@app/core/store/selectors';
 import { htmlDecode, isZero } from '@app/core/utils/format';
 import logo from '@assets/images/logo.png';
 import { AppBasketOverlay } from '@components/app-basket-overlay';
@@ -48,16 +52,20 @@ import { isRecord, looseTextOf } from '@app/core/guards';
 export type TakeawayTab = 'menu' | 'reviews' | 'info';
 
 export interface TakeawayHomeStateProps {
-  takeaway?: ApiEntry;
-  takeawayMenu?: ApiEntry;
-  takeawayTemplateData?: ApiEntry;
+  takeaway: Partial<Takeaway>;
+  takeawayMenu?: TakeawayMenu;
+  takeawayTemplateData?: TakeawayTemplateData;
 }
 
-export interface TakeawayHomeDispatchProps {
-  fetchTakeawayMenu: (takeawayId: Id) => Promise<RequestResult<unknown>>;
-  fetchTakeaway: (takeawayId: Id) => Promise<RequestResult<Takeaway>>;
-  fetchTakeawayTemplateData: (domain: string) => Promise<unknown>;
-}
+const takeawayHomeActions = {
+  fetchTakeawayMenu,
+  fetchTakeaway,
+  fetchTakeawayTemplateData,
+};
+
+export type TakeawayHomeDispatchProps = ResolveThunks<
+  typeof takeawayHomeActions
+>;
 
 export type TakeawayHomeProps = AppScreenProps<'takeawayHome'> &
   TakeawayHomeStateProps &
@@ -167,7 +175,7 @@ export class TakeawayHome extends Component<
       NativeConfig.takeawayId,
     );
     const useCachedData = navigation.getParam('use_cached_data', false);
-    let record: unknown = this.props.takeaway?.data;
+    let record: unknown = this.props.takeaway;
 
     if (useCachedData !== true) {
       try {
@@ -220,12 +228,12 @@ export class TakeawayHome extends Component<
   }
 
   takeaway(): Partial<Takeaway> {
-    return takeawayRecord(this.props.takeaway?.data);
+    return this.props.takeaway;
   }
 
   getMenuData(): TabData<MenuCategory> {
     return {
-      data: getOverviewCategories(this.props.takeawayMenu?.data),
+      data: getOverviewCategories(this.props.takeawayMenu),
       renderItem: this.renderCategoryListItem,
       keyExtractor: category => looseTextOf(category.id),
       ItemSeparatorComponent: RowSeparator,
@@ -298,13 +306,9 @@ export class TakeawayHome extends Component<
   }
 
   renderHeaderLogoSection(): React.JSX.Element {
-    const template = this.props.takeawayTemplateData?.data as
-      | TakeawayTemplateData
-      | undefined;
+    const template = this.props.takeawayTemplateData;
     const background =
-      template !== null && typeof template === 'object'
-        ? looseTextOf(template.background_type)
-        : '';
+      template !== undefined ? looseTextOf(template.background_type) : '';
     if (background === '') {
       return (
         <View style={homeStyles.logoArea} testID="TakeawayHeaderLogo">
@@ -485,15 +489,6 @@ export class TakeawayHome extends Component<
   }
 }
 
-const mapDispatchToProps = (
-  dispatch: AppDispatch,
-): TakeawayHomeDispatchProps => ({
-  fetchTakeawayMenu: takeawayId => dispatch(fetchTakeawayMenu(takeawayId)),
-  fetchTakeaway: takeawayId => dispatch(fetchTakeaway(takeawayId)),
-  fetchTakeawayTemplateData: domain =>
-    dispatch(fetchTakeawayTemplateData(domain)),
-});
-
 /**
  * The screen over the store. It does not follow the basket: the category
  * rows read their badges themselves. Read through hooks, not connect(), so
@@ -504,15 +499,20 @@ const mapDispatchToProps = (
 export default function ConnectedTakeawayHome(
   props: AppScreenProps<'takeawayHome'>,
 ): React.JSX.Element {
-  const takeaway = useSelector((state: StoreState) => state.apiData.takeaway);
-  const takeawayMenu = useSelector(
-    (state: StoreState) => state.apiData.takeawayMenu,
-  );
-  const takeawayTemplateData = useSelector(
-    (state: StoreState) => state.apiData.takeawayTemplateData,
-  );
+  const takeaway = useSelector(selectTakeaway);
+  const takeawayMenu = useSelector(selectTakeawayMenu);
+  const takeawayTemplateData = useSelector(selectTakeawayTemplate);
   const dispatch = useDispatch<AppDispatch>();
-  const actions = useMemo(() => mapDispatchToProps(dispatch), [dispatch]);
+  // Bound as connect() binds an action object: each call dispatches the
+  // thunk and gives back what it returns.
+  const actions = useMemo(
+    () =>
+      bindActionCreators(
+        takeawayHomeActions,
+        dispatch,
+      ) as unknown as TakeawayHomeDispatchProps,
+    [dispatch],
+  );
   return (
     <TakeawayHome
       {...props}
