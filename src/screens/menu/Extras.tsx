@@ -1,9 +1,13 @@
 import React, { Component } from 'react';
 import { View } from 'react-native';
 import { connect } from 'react-redux';
+import type { ProductsCache, TakeawayMenu } from '@api/types';
 import type { SelectedExtra } from '@app/core/helpers/menu-types';
 import type { StoreState } from '@app/core/store';
-import type { ApiEntry } from '@app/core/store/slices/api-data';
+import {
+  selectProductsCache,
+  selectTakeawayMenu,
+} from '@app/core/store/selectors';
 import { AppListItem } from '@components/app-list-item';
 import { getExtrasGroups } from './choice-rows';
 import { setStyles } from './OptionSet';
@@ -17,8 +21,8 @@ export type ExtrasOwnProps = {
 };
 
 type ExtrasStateProps = {
-  productsCache?: ApiEntry;
-  takeawayMenu?: ApiEntry;
+  productsCache?: ProductsCache;
+  takeawayMenu?: TakeawayMenu;
 };
 
 export type ExtrasProps = ExtrasOwnProps & ExtrasStateProps;
@@ -39,7 +43,7 @@ export class ExtrasComponent extends Component<ExtrasProps> {
   renderItems(): React.ReactNode {
     const { productsCache, productId, selectedExtraIds = [] } = this.props;
     const chosen = new Set(selectedExtraIds.map(id => String(id)));
-    return getExtrasGroups(productsCache?.data, productId).map(group => (
+    return getExtrasGroups(productsCache, productId).map(group => (
       <View key={group.name} style={setStyles.section} testID="ExtrasGroup">
         <AppListItem type="oeHeading" text={group.name} />
         <View style={setStyles.box}>
@@ -68,8 +72,8 @@ export class ExtrasComponent extends Component<ExtrasProps> {
 
 function mapStateToProps(state: StoreState): ExtrasStateProps {
   return {
-    productsCache: state.apiData.productsCache,
-    takeawayMenu: state.apiData.takeawayMenu,
+    productsCache: selectProductsCache(state),
+    takeawayMenu: selectTakeawayMenu(state),
   };
 }
 

@@ -1,9 +1,13 @@
 import React, { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
+import type { ProductsCache, TakeawayMenu } from '@api/types';
 import type { SelectedOption } from '@app/core/helpers/menu-types';
 import type { StoreState } from '@app/core/store';
-import type { ApiEntry } from '@app/core/store/slices/api-data';
+import {
+  selectProductsCache,
+  selectTakeawayMenu,
+} from '@app/core/store/selectors';
 import { AppListItem } from '@components/app-list-item';
 import { styles } from '@styles';
 import { getOptionChoices, optionSetHeading } from './choice-rows';
@@ -21,8 +25,8 @@ export type OptionSetOwnProps = {
 };
 
 type OptionSetStateProps = {
-  productsCache?: ApiEntry;
-  takeawayMenu?: ApiEntry;
+  productsCache?: ProductsCache;
+  takeawayMenu?: TakeawayMenu;
 };
 
 export type OptionSetProps = OptionSetOwnProps & OptionSetStateProps;
@@ -54,7 +58,7 @@ export class OptionSetComponent extends Component<
 
   getChoices(): SelectedOption[] {
     const { productsCache, productId, optionNumber } = this.props;
-    return getOptionChoices(productsCache?.data, productId, optionNumber);
+    return getOptionChoices(productsCache, productId, optionNumber);
   }
 
   /**
@@ -142,8 +146,8 @@ export class OptionSetComponent extends Component<
 
 function mapStateToProps(state: StoreState): OptionSetStateProps {
   return {
-    productsCache: state.apiData.productsCache,
-    takeawayMenu: state.apiData.takeawayMenu,
+    productsCache: selectProductsCache(state),
+    takeawayMenu: selectTakeawayMenu(state),
   };
 }
 

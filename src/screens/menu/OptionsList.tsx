@@ -5,19 +5,14 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { connect } from 'react-redux';
+import { connect, type ConnectedProps } from 'react-redux';
 import {
   actionAddBasketItem,
   actionRemoveBasketItem,
   actionUpdateBasketItem,
   type ChoiceInput,
 } from '@api/basket';
-import type {
-  BasketItem,
-  BasketItemChoice,
-  BasketRecord,
-  Id,
-} from '@api/types';
+import type { BasketItem, BasketItemChoice, Id } from '@api/types';
 import type {
   MenuPath,
   SelectedExtra,
@@ -29,12 +24,13 @@ import {
   showErrorPopup,
   showServerErrorPopup,
 } from '@app/core/popups';
-import type { AppDispatch, StoreState } from '@app/core/store';
-import type { ApiEntry } from '@app/core/store/slices/api-data';
+import type { StoreState } from '@app/core/store';
 import {
-  actionSetProductBuilderItem,
-  type ProductBuilderState,
-} from '@app/core/store/slices/product-builder';
+  selectBasketItems,
+  selectProductsCache,
+  selectTakeawayMenu,
+} from '@app/core/store/selectors';
+import { actionSetProductBuilderItem } from '@app/core/store/slices/product-builder';
 import { htmlDecode, toCurrency } from '@app/core/utils/format';
 import { AppButton } from '@components/app-button';
 import { MenuFileImage } from '@components/app-menu-image';
@@ -52,39 +48,23 @@ import { isRecord, looseTextOf } from '@app/core/guards';
 type OptionChoice = SelectedOption | BasketItemChoice;
 type ExtraChoice = SelectedExtra | BasketItemChoice;
 
-type OptionsListStateProps = {
-  takeawayMenu?: ApiEntry;
-  productsCache?: ApiEntry;
-  basket?: ApiEntry;
-  productBuilder: ProductBuilderState;
-};
-
-type OptionsListDispatchProps = {
-  setProductBuilderItem: (
-    menuPath: MenuPath,
-    options: ReadonlyArray<OptionChoice | null | undefined>,
-    extras: readonly ExtraChoice[],
-    quantity: number,
-  ) => void;
-  addBasketItem: (
-    menuPath: MenuPath,
-    options: ReadonlyArray<OptionChoice | null | undefined>,
-    extras: readonly ExtraChoice[],
-    quantity: number,
-  ) => Promise<unknown>;
-  updateBasketItem: (
-    basketItemId: Id,
-    menuPath: MenuPath,
-    options: ReadonlyArray<OptionChoice | null | undefined>,
-    extras: readonly ExtraChoice[],
-    quantity: number,
-  ) => Promise<unknown>;
-  removeBasketItem: (basketItemId: Id) => Promise<unknown>;
-};
+const connector = connect(
+  (state: StoreState) => ({
+    takeawayMenu: selectTakeawayMenu(state),
+    productsCache: selectProductsCache(state),
+    basketItems: selectBasketItems(state),
+    productBuilder: state.productBuilder,
+  }),
+  {
+    setProductBuilderItem: actionSetProductBuilderItem,
+    addBasketItem: actionAddBasketItem,
+    updateBasketItem: actionUpdateBasketItem,
+    removeBasketItem: actionRemoveBasketItem,
+  },
+);
 
 export type OptionsListProps = AppScreenProps<'options'> &
-  OptionsListStateProps &
-  OptionsListDispatchProps;
+  ConnectedProps<typeof connector>;
 
 export interface OptionsListState {
   menuPath: MenuPath;
@@ -184,7 +164,7 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
     const { menuPath, optionsSelected, extrasSelected, quantity } = this.state;
     this.props.setProductBuilderItem(
       menuPath,
-      optionsSelected,
+      asSelectedOptions(optionsSelected),
       extrasSelected,
       quantity,
     );
@@ -201,7 +181,7 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
   ): void {
     this.props.setProductBuilderItem(
       this.state.menuPath,
-      options,
+      asSelectedOptions(options),
       extras,
       quantity,
     );
@@ -276,7 +256,7 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
     }
     const id = looseTextOf(chosen.id);
     const offered = getOptionChoices(
-      this.props.productsCache?.data,
+      this.props.productsCache,
       lastPart(this.state.menuPath),
       optionNumber,
     );
@@ -286,7 +266,7 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
   /** The option sets without a choice, in rising order. */
   missingOptionSets(): number[] {
     const product = cachedProduct(
-      this.props.productsCache?.data,
+      this.props.productsCache,
       lastPart(this.state.menuPath),
     );
     const count = Array.isArray(product?.options) ? product.options.length : 0;
@@ -345,14 +325,14 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
           ? this.props.updateBasketItem(
               basketItemId,
               menuPath,
-              optionsSelected,
-              extrasSelected,
+              asChoiceInputs(optionsSelected),
+              asChoiceInputs(extrasSelected),
               quantity,
             )
           : this.props.addBasketItem(
               menuPath,
-              optionsSelected,
-              extrasSelected,
+              asChoiceInputs(optionsSelected),
+              asChoiceInputs(extrasSelected),
               quantity,
             ),
       () => this.close(),
@@ -364,10 +344,7 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
    * arrived yet, so the stored basket still holds the line.
    */
   removalEmptiesBasket(basketItemId: Id): boolean {
-    const basket = this.props.basket?.data as BasketRecord | undefined;
-    const items =
-      isRecord(basket) && Array.isArray(basket.items) ? basket.items : [];
-    return !items.some(
+    return !this.props.basketItems.some(
       line =>
         isRecord(line) && String(line.basketItemId) !== String(basketItemId),
     );
@@ -558,15 +535,6 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
   }
 }
 
-function mapStateToProps(state: StoreState): OptionsListStateProps {
-  return {
-    takeawayMenu: state.apiData.takeawayMenu,
-    productsCache: state.apiData.productsCache,
-    basket: state.apiData.basket,
-    productBuilder: state.productBuilder,
-  };
-}
-
 // The basket actions read only each choice's id.
 function asChoiceInputs(
   choices: ReadonlyArray<OptionChoice | ExtraChoice | null | undefined>,
@@ -574,45 +542,14 @@ function asChoiceInputs(
   return choices as ReadonlyArray<ChoiceInput | null | undefined>;
 }
 
-function mapDispatchToProps(dispatch: AppDispatch): OptionsListDispatchProps {
-  return {
-    setProductBuilderItem: (menuPath, options, extras, quantity) =>
-      dispatch(
-        actionSetProductBuilderItem(
-          menuPath,
-          options as ReadonlyArray<SelectedOption | null | undefined>,
-          extras,
-          quantity,
-        ),
-      ),
-    addBasketItem: (menuPath, options, extras, quantity) =>
-      dispatch(
-        actionAddBasketItem(
-          menuPath,
-          asChoiceInputs(options),
-          asChoiceInputs(extras),
-          quantity,
-        ),
-      ),
-    updateBasketItem: (basketItemId, menuPath, options, extras, quantity) =>
-      dispatch(
-        actionUpdateBasketItem(
-          basketItemId,
-          menuPath,
-          asChoiceInputs(options),
-          asChoiceInputs(extras),
-          quantity,
-        ),
-      ),
-    removeBasketItem: basketItemId =>
-      dispatch(actionRemoveBasketItem(basketItemId)),
-  };
+// The pricing reads each choice's id and price, which both kinds hold.
+function asSelectedOptions(
+  options: ReadonlyArray<OptionChoice | null | undefined>,
+): ReadonlyArray<SelectedOption | null | undefined> {
+  return options as ReadonlyArray<SelectedOption | null | undefined>;
 }
 
-export const ConnectedOptionsList = connect(
-  mapStateToProps,
-  mapDispatchToProps,
-)(OptionsList);
+export const ConnectedOptionsList = connector(OptionsList);
 
 const screenStyles = StyleSheet.create({
   screen: { flex: 1 },

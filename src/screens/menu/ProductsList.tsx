@@ -1,10 +1,10 @@
 import React, { Component, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { MenuProduct } from '@api/types';
+import type { MenuProduct, TakeawayMenu } from '@api/types';
 import type { AppScreenProps } from '@app/core/navigation';
 import type { StoreState } from '@app/core/store';
-import type { ApiEntry } from '@app/core/store/slices/api-data';
+import { selectTakeawayMenu } from '@app/core/store/selectors';
 import { AppBasketOverlay } from '@components/app-basket-overlay';
 import { AppScreenContainer } from '@components/app-screen-container';
 import { AppText } from '@components/app-text';
@@ -24,7 +24,7 @@ import {
 import { looseTextOf } from '@app/core/guards';
 
 type ProductsListStateProps = {
-  takeawayMenu?: ApiEntry;
+  takeawayMenu?: TakeawayMenu;
 };
 
 export type ProductsListProps = AppScreenProps<'products' | 'productVariants'> &
@@ -197,9 +197,7 @@ export class ProductsList extends Component<ProductsListProps> {
 export function ConnectedProductsList(
   props: AppScreenProps<'products' | 'productVariants'>,
 ): React.JSX.Element {
-  const takeawayMenu = useSelector(
-    (state: StoreState) => state.apiData.takeawayMenu,
-  );
+  const takeawayMenu = useSelector(selectTakeawayMenu);
   return <ProductsList {...props} takeawayMenu={takeawayMenu} />;
 }
 
