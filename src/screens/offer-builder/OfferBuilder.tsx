@@ -6,7 +6,7 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { connect } from 'react-redux';
+import { connect, type ConnectedProps } from 'react-redux';
 import {
   actionAddBasketOffer,
   actionRemoveBasketOffer,
@@ -14,24 +14,21 @@ import {
   type OfferItemInput,
 } from '@api/basket';
 import { fetchTakeawayOffer } from '@api/menu';
-import type {
-  BasketItem,
-  BasketItemChoice,
-  BasketRecord,
-  Id,
-  Offer,
-  OfferSlot,
-} from '@api/types';
+import type { BasketItemChoice, Id, Offer, OfferSlot } from '@api/types';
 import NativeConfig from '@app/core/config/native-config';
 import type { AppScreenProps } from '@app/core/navigation';
-import type { AppDispatch, StoreState } from '@app/core/store';
-import type { ApiEntry } from '@app/core/store/slices/api-data';
+import type { StoreState } from '@app/core/store';
+import {
+  selectBasketItems,
+  selectLoadedTakeaway,
+  selectTakeawayOffer,
+  selectTakeawayOfferError,
+  selectTakeawayOfferLoading,
+} from '@app/core/store/selectors';
 import {
   actionClearOfferBuilder,
   actionHydrateOfferBuilder,
-  type HydrateOfferBuilderAction,
   type OfferBuilderItem,
-  type OfferBuilderState,
 } from '@app/core/store/slices/offer-builder';
 import { showErrorPopup, showServerErrorPopup } from '@app/core/popups';
 import { htmlDecode, toCurrency } from '@app/core/utils/format';
@@ -61,32 +58,26 @@ export const OFFER_NOT_LOADED_MESSAGE =
 
 type OwnProps = AppScreenProps<'offerBuilder'>;
 
-type StateProps = {
-  takeaway?: ApiEntry;
-  takeawayOffer?: ApiEntry;
-  basket?: ApiEntry;
-  offerBuilder: OfferBuilderState;
-};
+const connector = connect(
+  (state: StoreState) => ({
+    takeaway: selectLoadedTakeaway(state),
+    takeawayOffer: selectTakeawayOffer(state),
+    takeawayOfferLoading: selectTakeawayOfferLoading(state),
+    takeawayOfferError: selectTakeawayOfferError(state),
+    basketItems: selectBasketItems(state),
+    offerBuilder: state.offerBuilder,
+  }),
+  {
+    fetchTakeawayOffer,
+    actionAddBasketOffer,
+    actionUpdateBasketOffer,
+    actionRemoveBasketOffer,
+    actionClearOfferBuilder,
+    actionHydrateOfferBuilder,
+  },
+);
 
-type DispatchProps = {
-  fetchTakeawayOffer(takeawayId: Id, offerId: Id): Promise<unknown>;
-  actionAddBasketOffer(
-    offer: Offer,
-    offerItems: ReadonlyArray<OfferItemInput | null | undefined>,
-  ): Promise<unknown>;
-  actionUpdateBasketOffer(
-    basketItemId: Id,
-    offer: Offer,
-    offerItems: ReadonlyArray<OfferItemInput | null | undefined>,
-  ): Promise<unknown>;
-  actionRemoveBasketOffer(basketItemId: Id): Promise<unknown>;
-  actionClearOfferBuilder(): void;
-  actionHydrateOfferBuilder(
-    offerItems: HydrateOfferBuilderAction['offerItems'],
-  ): void;
-};
-
-export type OfferBuilderProps = OwnProps & StateProps & DispatchProps;
+export type OfferBuilderProps = OwnProps & ConnectedProps<typeof connector>;
 
 type State = {
   offerId?: Id;
@@ -97,11 +88,6 @@ type State = {
 };
 
 const { vars, font } = styles;
-
-function basketItemsOf(entry: ApiEntry | undefined): readonly BasketItem[] {
-  const data = entry?.data as BasketRecord | undefined;
-  return isRecord(data) && Array.isArray(data.items) ? data.items : [];
-}
 
 function hasValue(value: Id | null | undefined): value is Id {
   return value !== undefined && value !== null && value !== '';
@@ -154,7 +140,7 @@ export class OfferBuilder extends React.Component<OfferBuilderProps, State> {
     const { basketItemId, offerId } = this.state;
     this.props.actionClearOfferBuilder();
     // The line to edit is looked for among the basket lines as they are now.
-    const basketItems = basketItemsOf(this.props.basket);
+    const { basketItems } = this.props;
     this.props
       .fetchTakeawayOffer(this.takeawayId(), offerId ?? '')
       .then(() => {
@@ -178,8 +164,7 @@ export class OfferBuilder extends React.Component<OfferBuilderProps, State> {
   }
 
   private takeawayId(): Id {
-    const takeaway = this.props.takeaway?.data;
-    const id = isRecord(takeaway) ? takeaway.wholesaler_id : undefined;
+    const id: unknown = this.props.takeaway?.wholesaler_id;
     // The build serves one takeaway: its id stands in before the record loads.
     return typeof id === 'string' || typeof id === 'number'
       ? id
@@ -187,8 +172,7 @@ export class OfferBuilder extends React.Component<OfferBuilderProps, State> {
   }
 
   private offer(): Offer {
-    const data = this.props.takeawayOffer?.data;
-    return isRecord(data) ? (data as Offer) : {};
+    return this.props.takeawayOffer;
   }
 
   private offerItems(): ReadonlyArray<OfferBuilderItem | null> {
@@ -226,7 +210,7 @@ export class OfferBuilder extends React.Component<OfferBuilderProps, State> {
     if (slots.length === 0) {
       // Without a loaded offer there is nothing to fill and nothing the
       // basket could accept: an offer line without items or offer id.
-      const message = this.props.takeawayOffer?.errorMessage;
+      const message = this.props.takeawayOfferError;
       showErrorPopup(
         typeof message === 'string' && message !== ''
           ? message
@@ -431,7 +415,7 @@ export class OfferBuilder extends React.Component<OfferBuilderProps, State> {
 
   renderOfferExpired(): React.JSX.Element | null {
     const visible =
-      isOfferExpired(this.props.takeawayOffer?.data) &&
+      isOfferExpired(this.props.takeawayOffer) &&
       !this.state.hideExpiredOfferModal;
     if (!visible) {
       return null;
@@ -475,7 +459,7 @@ export class OfferBuilder extends React.Component<OfferBuilderProps, State> {
   }
 
   render(): React.JSX.Element {
-    const fetching = this.props.takeawayOffer?.isFetching !== false;
+    const fetching = this.props.takeawayOfferLoading;
     return (
       <AppScreenContainer>
         {fetching ? null : (
@@ -498,38 +482,7 @@ export class OfferBuilder extends React.Component<OfferBuilderProps, State> {
   }
 }
 
-function mapStateToProps(state: StoreState): StateProps {
-  return {
-    takeaway: state.apiData.takeaway,
-    takeawayOffer: state.apiData.takeawayOffer,
-    basket: state.apiData.basket,
-    offerBuilder: state.offerBuilder,
-  };
-}
-
-function mapDispatchToProps(dispatch: AppDispatch): DispatchProps {
-  return {
-    fetchTakeawayOffer: (takeawayId, offerId) =>
-      dispatch(fetchTakeawayOffer(takeawayId, offerId)),
-    actionAddBasketOffer: (offer, offerItems) =>
-      dispatch(actionAddBasketOffer(offer, offerItems)),
-    actionUpdateBasketOffer: (basketItemId, offer, offerItems) =>
-      dispatch(actionUpdateBasketOffer(basketItemId, offer, offerItems)),
-    actionRemoveBasketOffer: basketItemId =>
-      dispatch(actionRemoveBasketOffer(basketItemId)),
-    actionClearOfferBuilder: () => {
-      dispatch(actionClearOfferBuilder());
-    },
-    actionHydrateOfferBuilder: offerItems => {
-      dispatch(actionHydrateOfferBuilder(offerItems));
-    },
-  };
-}
-
-export const OfferBuilderScreen = connect(
-  mapStateToProps,
-  mapDispatchToProps,
-)(OfferBuilder);
+export const OfferBuilderScreen = connector(OfferBuilder);
 
 export default OfferBuilderScreen;
 

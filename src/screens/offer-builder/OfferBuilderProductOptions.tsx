@@ -5,8 +5,8 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { connect } from 'react-redux';
-import type { MenuProduct, ProductsCache } from '@api/types';
+import { connect, type ConnectedProps } from 'react-redux';
+import type { MenuProduct } from '@api/types';
 import type {
   MenuPath,
   SelectedExtra,
@@ -14,16 +14,10 @@ import type {
 } from '@app/core/helpers/menu-types';
 import type { AppScreenProps } from '@app/core/navigation';
 import { showErrorPopup } from '@app/core/popups';
-import type { AppDispatch, StoreState } from '@app/core/store';
-import type { ApiEntry } from '@app/core/store/slices/api-data';
-import {
-  actionSetOfferBuilderItem,
-  type OfferBuilderState,
-} from '@app/core/store/slices/offer-builder';
-import {
-  actionSetProductBuilderItem,
-  type ProductBuilderState,
-} from '@app/core/store/slices/product-builder';
+import type { StoreState } from '@app/core/store';
+import { selectProductsCache } from '@app/core/store/selectors';
+import { actionSetOfferBuilderItem } from '@app/core/store/slices/offer-builder';
+import { actionSetProductBuilderItem } from '@app/core/store/slices/product-builder';
 import { htmlDecode, toCurrency } from '@app/core/utils/format';
 import { AppButton } from '@components/app-button';
 import { AppIcon } from '@components/app-icon';
@@ -39,30 +33,17 @@ type Options = ReadonlyArray<SelectedOption | null | undefined>;
 
 type OwnProps = AppScreenProps<'offerBuilderProductOptions'>;
 
-type StateProps = {
-  productsCache?: ApiEntry;
-  offerBuilder: OfferBuilderState;
-  productBuilder: ProductBuilderState;
-};
-
-type DispatchProps = {
-  actionSetProductBuilderItem(
-    menuPath: MenuPath,
-    options: Options,
-    extras: readonly SelectedExtra[],
-    quantity: number,
-  ): void;
-  actionSetOfferBuilderItem(
-    offerItemIndex: number,
-    menuPath: MenuPath,
-    options: Options,
-    extras: readonly SelectedExtra[],
-  ): void;
-};
+const connector = connect(
+  (state: StoreState) => ({
+    productsCache: selectProductsCache(state),
+    offerBuilder: state.offerBuilder,
+    productBuilder: state.productBuilder,
+  }),
+  { actionSetProductBuilderItem, actionSetOfferBuilderItem },
+);
 
 export type OfferBuilderProductOptionsProps = OwnProps &
-  StateProps &
-  DispatchProps;
+  ConnectedProps<typeof connector>;
 
 type State = {
   menuPath: MenuPath;
@@ -151,9 +132,12 @@ export class OfferBuilderProductOptions extends React.Component<
 
   /** The product or variant's record in the products cache, if loaded. */
   private product(): MenuProduct | undefined {
-    const cache = this.props.productsCache?.data as ProductsCache | undefined;
+    const cache = this.props.productsCache;
     const id = lastPart(this.state.menuPath);
-    if (!isRecord(cache) || !Object.prototype.hasOwnProperty.call(cache, id)) {
+    if (
+      cache === undefined ||
+      !Object.prototype.hasOwnProperty.call(cache, id)
+    ) {
       return undefined;
     }
     const product = cache[id];
@@ -345,33 +329,9 @@ export class OfferBuilderProductOptions extends React.Component<
   }
 }
 
-function mapStateToProps(state: StoreState): StateProps {
-  return {
-    productsCache: state.apiData.productsCache,
-    offerBuilder: state.offerBuilder,
-    productBuilder: state.productBuilder,
-  };
-}
-
-function mapDispatchToProps(dispatch: AppDispatch): DispatchProps {
-  return {
-    actionSetProductBuilderItem: (menuPath, options, extras, quantity) => {
-      dispatch(
-        actionSetProductBuilderItem(menuPath, options, extras, quantity),
-      );
-    },
-    actionSetOfferBuilderItem: (offerItemIndex, menuPath, options, extras) => {
-      dispatch(
-        actionSetOfferBuilderItem(offerItemIndex, menuPath, options, extras),
-      );
-    },
-  };
-}
-
-export const OfferBuilderProductOptionsScreen = connect(
-  mapStateToProps,
-  mapDispatchToProps,
-)(OfferBuilderProductOptions);
+export const OfferBuilderProductOptionsScreen = connector(
+  OfferBuilderProductOptions,
+);
 
 export default OfferBuilderProductOptionsScreen;
 
