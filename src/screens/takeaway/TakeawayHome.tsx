@@ -1,7 +1,7 @@
 import React, { Component, useMemo } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { bindActionCreators } from 'redux';
-import { type ResolveThunks, useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import { fetchTakeawayMenu } from '@api/menu';
 import { fetchTakeaway, fetchTakeawayTemplateData } from '@api/takeaway';
 import type {
@@ -37,6 +37,10 @@ import { MenuCategoryListItem } from '@components/menu-category-list-item';
 import { SvgXml } from '@platform/svg';
 import { styles } from '@styles';
 import { DotSeparatedTexts } from './DotSeparatedTexts';
+import {
+  runTakeawayOpening,
+  type TakeawayOpeningActions,
+} from './takeaway-opening';
 import { InfoListItem, type InfoListItemData } from './InfoListItem';
 import { OffersRibbon } from './OffersRibbon';
 import { ReviewListItem } from './ReviewListItem';
@@ -45,7 +49,6 @@ import {
   ratingText,
   reviewRowProps,
   sortedReviews,
-  takeawayRecord,
 } from './takeaway-data';
 import { isRecord, looseTextOf } from '@app/core/guards';
 
@@ -63,9 +66,7 @@ const takeawayHomeActions = {
   fetchTakeawayTemplateData,
 };
 
-export type TakeawayHomeDispatchProps = ResolveThunks<
-  typeof takeawayHomeActions
->;
+export type TakeawayHomeDispatchProps = TakeawayOpeningActions;
 
 export type TakeawayHomeProps = AppScreenProps<'takeawayHome'> &
   TakeawayHomeStateProps &
@@ -170,37 +171,19 @@ export class TakeawayHome extends Component<
 
   async runOpeningSteps(): Promise<void> {
     const { navigation } = this.props;
-    const takeawayId = navigation.getParam(
-      'takeaway_id',
-      NativeConfig.takeawayId,
-    );
-    const useCachedData = navigation.getParam('use_cached_data', false);
-    let record: unknown = this.props.takeaway;
-
-    if (useCachedData !== true) {
-      try {
-        const [, takeawayReply] = await Promise.all([
-          this.props.fetchTakeawayMenu(takeawayId),
-          this.props.fetchTakeaway(takeawayId),
-        ]);
-        record = takeawayReply.data;
-      } catch (failure) {
+    await runTakeawayOpening(this.props, {
+      takeawayId: navigation.getParam('takeaway_id', NativeConfig.takeawayId),
+      useCachedData: navigation.getParam('use_cached_data', false) === true,
+      cachedTakeaway: this.props.takeaway,
+      onLoadFailure: failure => {
         // The customer cannot order from here without the menu and record;
         // the server's reason, when it gave one, says why the screen closed.
-        // Only the first failure reaches here, so it is said once.
         showServerErrorPopup(failure);
         if (navigation.canGoBack()) {
           navigation.goBack();
         }
-      }
-    }
-
-    const domain = looseTextOf(takeawayRecord(record).wholesaler_domain_name);
-    try {
-      await this.props.fetchTakeawayTemplateData(domain);
-    } catch {
-      // Without the template data the header shows the logo.
-    }
+      },
+    });
 
     if (this.mounted) {
       this.setState({ isFetching: false });
