@@ -11,7 +11,6 @@ import {
   actionAddBasketOffer,
   actionRemoveBasketOffer,
   actionUpdateBasketOffer,
-  type OfferItemInput,
 } from '@api/basket';
 import { fetchTakeawayOffer } from '@api/menu';
 import type { BasketItemChoice, Id, Offer, OfferSlot } from '@api/types';
@@ -52,6 +51,7 @@ import {
   slotPickerRoute,
 } from './offer-slots';
 import { isRecord } from '@app/core/guards';
+import { hasValue, loadOffer, sendOfferLine } from './offer-builder-flow';
 
 export const OFFER_NOT_LOADED_MESSAGE =
   'This offer could not be loaded, please go back and try again.';
@@ -88,10 +88,6 @@ type State = {
 };
 
 const { vars, font } = styles;
-
-function hasValue(value: Id | null | undefined): value is Id {
-  return value !== undefined && value !== null && value !== '';
-}
 
 // The request layer has shown what the customer needs to see by the time the
 // offer request or a removal fails; the screen has nothing to add.
@@ -138,25 +134,13 @@ export class OfferBuilder extends React.Component<OfferBuilderProps, State> {
   componentDidMount(): void {
     this.mounted = true;
     const { basketItemId, offerId } = this.state;
-    this.props.actionClearOfferBuilder();
     // The line to edit is looked for among the basket lines as they are now.
-    const { basketItems } = this.props;
-    this.props
-      .fetchTakeawayOffer(this.takeawayId(), offerId ?? '')
-      .then(() => {
-        if (!hasValue(basketItemId)) {
-          return;
-        }
-        const line = basketItems.find(
-          item => isRecord(item) && item.basketItemId === basketItemId,
-        );
-        if (line !== undefined) {
-          this.props.actionHydrateOfferBuilder(
-            Array.isArray(line.offerItems) ? line.offerItems : [],
-          );
-        }
-      })
-      .catch(ignoreFailure);
+    loadOffer(this.props, {
+      takeawayId: this.takeawayId(),
+      offerId,
+      basketItemId,
+      basketItems: this.props.basketItems,
+    }).catch(ignoreFailure);
   }
 
   componentWillUnmount(): void {
@@ -224,21 +208,16 @@ export class OfferBuilder extends React.Component<OfferBuilderProps, State> {
     if (firstError(errors) !== undefined) {
       return;
     }
-    // One item per slot of the offer: a line hydrated from the basket may
-    // hold more than the offer has slots now.
-    const items = offerItems.slice(
-      0,
-      slots.length,
-    ) as ReadonlyArray<OfferItemInput | null>;
     const { basketItemId, isEditing } = this.state;
     this.sending = true;
-    // The request's body is built from the items now; the slots stay as
-    // built until the basket has taken them.
-    const sent =
-      isEditing && hasValue(basketItemId)
-        ? this.props.actionUpdateBasketOffer(basketItemId, offer, items)
-        : this.props.actionAddBasketOffer(offer, items);
-    sent.then(
+    // The slots stay as built until the basket has taken them.
+    sendOfferLine(this.props, {
+      offer,
+      slotCount: slots.length,
+      offerItems,
+      basketItemId,
+      isEditing,
+    }).then(
       () => {
         this.sending = false;
         if (this.mounted) {
