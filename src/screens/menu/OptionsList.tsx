@@ -10,9 +10,8 @@ import {
   actionAddBasketItem,
   actionRemoveBasketItem,
   actionUpdateBasketItem,
-  type ChoiceInput,
 } from '@api/basket';
-import type { BasketItem, BasketItemChoice, Id } from '@api/types';
+import type { BasketItem, Id } from '@api/types';
 import type {
   MenuPath,
   SelectedExtra,
@@ -38,15 +37,20 @@ import { AppScreenContainer } from '@components/app-screen-container';
 import { AppText } from '@components/app-text';
 import { Helpers } from '@components/helpers';
 import { styles } from '@styles';
-import { cachedProduct, getOptionChoices } from './choice-rows';
+import {
+  chosenOptionId,
+  hasValue,
+  lastPart,
+  missingOptionSets,
+  removalEmptiesBasket,
+  sendBasketLine,
+  type ExtraChoice,
+  type OptionChoice,
+} from './options-flow';
 import { Extras } from './Extras';
 import { OptionSet } from './OptionSet';
 import { PlusMinusField } from './PlusMinusField';
 import { isRecord, looseTextOf } from '@app/core/guards';
-
-/** A chosen option or extra: picked here, or carried by the line being edited. */
-type OptionChoice = SelectedOption | BasketItemChoice;
-type ExtraChoice = SelectedExtra | BasketItemChoice;
 
 const connector = connect(
   (state: StoreState) => ({
@@ -90,15 +94,6 @@ export const REMOVE_ITEMS =
 const MIN_NEW_QUANTITY = 1;
 const MAX_QUANTITY = 20;
 const REMOVE_DELAY_MS = 10;
-
-function hasValue<T>(value: T | null | undefined): value is T {
-  return value !== undefined && value !== null && value !== '';
-}
-
-function lastPart(path: string): string {
-  const parts = path.split('.');
-  return parts[parts.length - 1] ?? '';
-}
 
 function cleanName(value: unknown): string {
   return htmlDecode(looseTextOf(value).trim()).replace(/\\/g, '');
@@ -244,39 +239,23 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
     this.price(this.state.optionsSelected, this.state.extrasSelected, safe);
   }
 
-  /**
-   * The id chosen for a set, when it is still one of the set's options. An
-   * edited line's option may have left the menu since: that counts as no
-   * choice, so the customer picks again rather than sending a stale id.
-   */
+  /** The id chosen for a set, when it is still one of the set's options. */
   chosenOptionId(optionNumber: number): string | undefined {
-    const chosen = this.state.optionsSelected[optionNumber];
-    if (!isRecord(chosen)) {
-      return undefined;
-    }
-    const id = looseTextOf(chosen.id);
-    const offered = getOptionChoices(
+    return chosenOptionId(
       this.props.productsCache,
-      lastPart(this.state.menuPath),
+      this.state.menuPath,
+      this.state.optionsSelected,
       optionNumber,
     );
-    return offered.some(choice => choice.id === id) ? id : undefined;
   }
 
   /** The option sets without a choice, in rising order. */
   missingOptionSets(): number[] {
-    const product = cachedProduct(
+    return missingOptionSets(
       this.props.productsCache,
-      lastPart(this.state.menuPath),
+      this.state.menuPath,
+      this.state.optionsSelected,
     );
-    const count = Array.isArray(product?.options) ? product.options.length : 0;
-    const missing: number[] = [];
-    for (let index = 0; index < count; index += 1) {
-      if (this.chosenOptionId(index) === undefined) {
-        missing.push(index);
-      }
-    }
-    return missing;
   }
 
   /**
@@ -321,33 +300,20 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
     const basketItemId = this.basketItem?.basketItemId;
     this.send(
       () =>
-        hasValue(basketItemId)
-          ? this.props.updateBasketItem(
-              basketItemId,
-              menuPath,
-              asChoiceInputs(optionsSelected),
-              asChoiceInputs(extrasSelected),
-              quantity,
-            )
-          : this.props.addBasketItem(
-              menuPath,
-              asChoiceInputs(optionsSelected),
-              asChoiceInputs(extrasSelected),
-              quantity,
-            ),
+        sendBasketLine(this.props, {
+          basketItemId,
+          menuPath,
+          optionsSelected,
+          extrasSelected,
+          quantity,
+        }),
       () => this.close(),
     );
   }
 
-  /**
-   * Whether removing the line leaves the basket empty. The reply has not
-   * arrived yet, so the stored basket still holds the line.
-   */
+  /** Whether removing the line leaves the basket empty. */
   removalEmptiesBasket(basketItemId: Id): boolean {
-    return !this.props.basketItems.some(
-      line =>
-        isRecord(line) && String(line.basketItemId) !== String(basketItemId),
-    );
+    return removalEmptiesBasket(this.props.basketItems, basketItemId);
   }
 
   handleDeletePress(): void {
@@ -533,13 +499,6 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
       </AppScreenContainer>
     );
   }
-}
-
-// The basket actions read only each choice's id.
-function asChoiceInputs(
-  choices: ReadonlyArray<OptionChoice | ExtraChoice | null | undefined>,
-): ReadonlyArray<ChoiceInput | null | undefined> {
-  return choices as ReadonlyArray<ChoiceInput | null | undefined>;
 }
 
 // The pricing reads each choice's id and price, which both kinds hold.
