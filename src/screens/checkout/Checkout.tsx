@@ -61,6 +61,7 @@ import {
 } from '@components/app-maintenance';
 import { AppScreenContainer } from '@components/app-screen-container';
 import { AppText } from '@components/app-text';
+import { AppTextButton } from '@components/app-text-button';
 import { AppTouchable } from '@components/app-touchable';
 import { styles } from '@styles';
 import { BasketTotals } from '../basket';
@@ -985,15 +986,14 @@ export class Checkout extends MaintenanceComponent<
               screenStyles.codeInput,
             )}
           </View>
-          <AppTouchable
-            style={screenStyles.codeApply}
+          <AppTextButton
+            text="Apply"
+            containerStyle={screenStyles.codeApply}
+            textStyle={screenStyles.codeApplyText}
             onPress={this.handleDiscountCodeApplyPress}
-            accessibilityRole="button"
             accessibilityLabel="Apply"
             testID="checkout-discount-apply"
-          >
-            <AppText style={screenStyles.codeApplyText}>Apply</AppText>
-          </AppTouchable>
+          />
         </View>
         {this.renderDiscountCodeError()}
         {this.renderDiscountCodesApplied()}
@@ -1061,21 +1061,13 @@ export class Checkout extends MaintenanceComponent<
           screenStyles.buttonBlock,
         ]}
       >
-        <AppTouchable
-          style={disabled ? form.buttonDisabled : form.buttonOutline}
+        <AppTextButton
+          text={text}
           disabled={disabled}
           onPress={this.handleSavePress}
-          accessibilityRole="button"
           accessibilityLabel={text}
-          accessibilityState={{ disabled }}
           testID="checkout-place-order"
-        >
-          <AppText
-            style={disabled ? form.buttonTextDisabled : form.buttonOutlineText}
-          >
-            {text}
-          </AppText>
-        </AppTouchable>
+        />
       </View>
     );
   }

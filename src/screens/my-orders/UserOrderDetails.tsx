@@ -28,6 +28,7 @@ import { OrderTotalCard } from '../basket';
 import { AppScreenContainer } from '@components/app-screen-container';
 import { AppScreenMessage } from '@components/app-screen-message';
 import { AppText } from '@components/app-text';
+import { AppTextButton } from '@components/app-text-button';
 import { AppTouchable } from '@components/app-touchable';
 import { debugLog } from '@platform/debug-log';
 import { styles } from '@styles';
@@ -326,14 +327,13 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
   renderHeaderReOrderButton(): React.JSX.Element {
     return (
       <View style={[form.buttonContainer, detailsStyles.section]}>
-        <AppTouchable
-          style={form.button}
+        <AppTextButton
+          text="Re-Order"
+          containerStyle={form.button}
+          textStyle={form.buttonText}
           onPress={this.handleOrderAgainPress}
-          accessibilityRole="button"
           testID="order-details-reorder"
-        >
-          <AppText style={form.buttonText}>Re-Order</AppText>
-        </AppTouchable>
+        />
       </View>
     );
   }
@@ -397,14 +397,11 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
           />
         </View>
         <View style={[form.buttonContainer, detailsStyles.reviewButton]}>
-          <AppTouchable
-            style={form.buttonOutline}
+          <AppTextButton
+            text="Leave A Review"
             onPress={this.handleLeaveReviewPress}
-            accessibilityRole="button"
             testID="order-details-leave-review"
-          >
-            <AppText style={form.buttonOutlineText}>Leave A Review</AppText>
-          </AppTouchable>
+          />
         </View>
       </View>
     );
@@ -519,14 +516,11 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
   renderAddOrderToBasketButton(): React.JSX.Element {
     return (
       <View style={[form.buttonContainer, detailsStyles.section]}>
-        <AppTouchable
-          style={form.buttonOutline}
+        <AppTextButton
+          text="Add Order To Basket"
           onPress={this.handleOrderAgainPress}
-          accessibilityRole="button"
           testID="order-details-add-to-basket"
-        >
-          <AppText style={form.buttonOutlineText}>Add Order To Basket</AppText>
-        </AppTouchable>
+        />
       </View>
     );
   }

@@ -9,12 +9,12 @@ import { emailRegEx } from '@app/core/utils/validation';
 import { AppIcon } from '@components/app-icon';
 import { AppScreenContainer } from '@components/app-screen-container';
 import { AppText } from '@components/app-text';
+import { AppTextButton } from '@components/app-text-button';
 import { styles } from '@styles';
 import {
   AppInput2,
   AppInputGroup,
   AppKeyboardAvoidingView,
-  FormTextButton,
   fieldChange,
   type FieldErrors,
 } from '../form-kit';
@@ -103,7 +103,7 @@ export class ForgottenPassword extends React.Component<
               />
             </AppInputGroup>
             <View style={resetStyles.buttonRow}>
-              <FormTextButton
+              <AppTextButton
                 text="Reset Password"
                 containerStyle={form.buttonOutline}
                 textStyle={form.buttonOutlineText}

@@ -15,7 +15,7 @@ import { AppButton } from '@components/app-button';
 import { AppIcon } from '@components/app-icon';
 import { AppScreenContainer } from '@components/app-screen-container';
 import { AppText } from '@components/app-text';
-import { AppTouchable } from '@components/app-touchable';
+import { AppTextButton } from '@components/app-text-button';
 import { styles } from '@styles';
 import {
   AppInput2,
@@ -229,15 +229,12 @@ export class LoginOptions extends React.Component<
                 Your next meal’s only a few taps away.
               </AppText>
               {this.renderFields()}
-              <AppTouchable
-                style={loginStyles.forgotten}
+              <AppTextButton
+                text="Forgotten your password?"
+                containerStyle={loginStyles.forgotten}
+                textStyle={loginStyles.forgottenText}
                 onPress={this.handleForgottenPasswordPress}
-                accessibilityRole="button"
-              >
-                <AppText style={loginStyles.forgottenText}>
-                  Forgotten your password?
-                </AppText>
-              </AppTouchable>
+              />
               <AppButton
                 text="Login"
                 type="primary"

@@ -11,8 +11,8 @@ import type { ApiEntry } from '@app/core/store/slices/api-data';
 import { AppIcon } from '@components/app-icon';
 import { AppScreenContainer } from '@components/app-screen-container';
 import { AppText } from '@components/app-text';
+import { AppTextButton } from '@components/app-text-button';
 import { styles } from '@styles';
-import { FormTextButton } from '../form-kit';
 
 export const REMOVE_FAILED_MESSAGE =
   'Something went wrong removing the card, please try again later.';
@@ -129,7 +129,7 @@ export class MyAccountCards extends Component<MyAccountCardsProps> {
         <AppText style={screenStyles.cardNumber}>
           {`account ending in ${textOf(item.user_card_number)}`}
         </AppText>
-        <FormTextButton
+        <AppTextButton
           text="Delete Card"
           containerStyle={screenStyles.textButton}
           textStyle={screenStyles.textButtonText}

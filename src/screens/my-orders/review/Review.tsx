@@ -28,6 +28,7 @@ import {
 } from '@components/app-maintenance';
 import { AppScreenContainer } from '@components/app-screen-container';
 import { AppText } from '@components/app-text';
+import { AppTextButton } from '@components/app-text-button';
 import { AppTouchable } from '@components/app-touchable';
 import { SvgXml } from '@platform/svg';
 import { styles } from '@styles';
@@ -313,14 +314,11 @@ export class Review extends MaintenanceComponent<ReviewProps, ReviewState> {
           )}
         </View>
         <View style={[form.buttonContainer, reviewStyles.submit]}>
-          <AppTouchable
-            style={form.buttonOutline}
+          <AppTextButton
+            text="Submit"
             onPress={this.handleSubmitPress}
-            accessibilityRole="button"
             testID="review-submit"
-          >
-            <AppText style={form.buttonOutlineText}>Submit</AppText>
-          </AppTouchable>
+          />
         </View>
       </View>
     );
