@@ -27,6 +27,7 @@ import {
   isCardOrderPaid,
   pendingCardOrderOf,
 } from '@api/card-order';
+import { isRecord } from '@app/core/guards';
 import type { AppScreenProps } from '@app/core/navigation';
 import { showErrorPopup } from '@app/core/popups';
 import type { AppDispatch, StoreState } from '@app/core/store';
@@ -87,7 +88,6 @@ import {
   initialForm,
   isBlank,
   isCodeApplied,
-  isRecord,
   itemWord,
   minimumOrderMessage,
   sortMessages,

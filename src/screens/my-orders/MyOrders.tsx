@@ -6,6 +6,7 @@ import type { RequestResult } from '@api/request';
 import type { Id, OrderSummary } from '@api/types';
 import type { AppScreenProps } from '@app/core/navigation';
 import type { AppDispatch, StoreState } from '@app/core/store';
+import { isRecord, listOf } from '@app/core/guards';
 import type { ApiEntry } from '@app/core/store/slices/api-data';
 import { AppIcon } from '@components/app-icon';
 import { AppListItem } from '@components/app-list-item';
@@ -13,8 +14,6 @@ import { AppScreenContainer } from '@components/app-screen-container';
 import { AppText } from '@components/app-text';
 import { styles } from '@styles';
 import {
-  isRecord,
-  listOf,
   opensLiveStatus,
   orderDateText,
   orderStatusLabel,

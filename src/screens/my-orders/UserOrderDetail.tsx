@@ -2,16 +2,12 @@ import React, { Component } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { BasketRecord, OrderDetails, OrderItem } from '@api/types';
+import { isRecord, listOf } from '@app/core/guards';
 import type { StoreState } from '@app/core/store';
 import type { ApiEntry } from '@app/core/store/slices/api-data';
 import { BasketTotals, type TotalsBreakdown } from '../basket';
 import { OrderListItem } from './OrderListItem';
-import {
-  getOrderTotals,
-  isRecord,
-  listOf,
-  type OrderTotals,
-} from './order-texts';
+import { getOrderTotals, type OrderTotals } from './order-texts';
 
 export interface UserOrderDetailStateProps {
   userOrderDetails?: ApiEntry;

@@ -7,6 +7,7 @@ import { fetchUserOrderDetails } from '@api/order-history';
 import type { RequestResult } from '@api/request';
 import { fetchTakeaway } from '@api/takeaway';
 import type { Id, OrderDetails, OrderItem, ProductsCache } from '@api/types';
+import { isRecord, listOf, textOf } from '@app/core/guards';
 import NativeConfig from '@app/core/config/native-config';
 import type { AppScreenProps } from '@app/core/navigation';
 import {
@@ -38,11 +39,8 @@ import {
   detailsStatusLabel,
   getOrderTotals,
   isDelivery,
-  isRecord,
-  listOf,
   paidByCard,
   takeawayAddressLines,
-  textOf,
 } from './order-texts';
 import {
   CONFIRM_CLEAR_BASKET_TEXT,

@@ -3,8 +3,8 @@
 // so the basket only ever gets what the takeaway still sells.
 
 import type { MenuPath, OrderItem, ProductsCache } from '@api/types';
+import { isRecord, listOf, textOf } from '@app/core/guards';
 import { htmlDecode } from '@app/core/utils/format';
-import { isRecord, listOf, textOf } from './order-texts';
 
 export const CONFIRM_CLEAR_BASKET_TEXT =
   'There are already items in your basket, this will clear them out. Are you sure?';

@@ -16,6 +16,7 @@ import {
   logout,
   postUserInfo,
 } from '@api/user';
+import { isRecord, textOf } from '@app/core/guards';
 import type { AppScreenProps } from '@app/core/navigation';
 import { showErrorPopup } from '@app/core/popups';
 import type { AppDispatch, StoreState } from '@app/core/store';
@@ -41,7 +42,6 @@ import {
   checkAccountDetails,
   detailsFromLogin,
   normalisedPostcode,
-  textOf,
   type AccountConsentField,
   type AccountDetails,
   type AccountField,
@@ -117,10 +117,6 @@ const FIELD_NAMES: ReadonlySet<string> = new Set<AccountField>([
   'user_newsletter',
   'sms_optin',
 ]);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function loginRecord(entry: ApiEntry | undefined): UserLogin {
   return isRecord(entry?.data) ? (entry?.data as UserLogin) : {};

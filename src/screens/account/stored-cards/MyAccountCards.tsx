@@ -4,6 +4,7 @@ import { connect } from 'react-redux';
 import type { RequestResult } from '@api/request';
 import type { CardDeleteReply, Id, StoredCard, UserLogin } from '@api/types';
 import { deleteUserCard } from '@api/user';
+import { isRecord, textOf } from '@app/core/guards';
 import type { AppScreenProps } from '@app/core/navigation';
 import { showConfirmPopup, showErrorPopup } from '@app/core/popups';
 import type { AppDispatch, StoreState } from '@app/core/store';
@@ -31,19 +32,6 @@ export interface MyAccountCardsDispatchProps {
 export type MyAccountCardsProps = AppScreenProps<'myAccountCards'> &
   MyAccountCardsStateProps &
   MyAccountCardsDispatchProps;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') {
-    return value;
-  }
-  return typeof value === 'number' && Number.isFinite(value)
-    ? String(value)
-    : '';
-}
 
 function loginRecord(entry: ApiEntry | undefined): UserLogin {
   return isRecord(entry?.data) ? (entry?.data as UserLogin) : {};

@@ -4,6 +4,7 @@ import { connect } from 'react-redux';
 import { fetchUserOrderDetails } from '@api/order-history';
 import { startOrderStatusPoll, type StatusPoll } from '@api/takeaway';
 import type { Id, OrderDetails, UserLogin } from '@api/types';
+import { textOf } from '@app/core/guards';
 import type { AppScreenProps } from '@app/core/navigation';
 import type { AppDispatch, StoreState } from '@app/core/store';
 import {
@@ -52,12 +53,6 @@ function recordOf<T extends object>(entry: ApiEntry | undefined): T {
       ? data
       : {}
   ) as T;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number'
-    ? String(value)
-    : '';
 }
 
 /** The banner's and the logo's sizes follow the column, at most 550 wide. */

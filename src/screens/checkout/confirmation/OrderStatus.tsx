@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import { orderStatusOf } from '@api/takeaway';
 import type { OrderStatusReply } from '@api/types';
+import { textOf } from '@app/core/guards';
 import type { StoreState } from '@app/core/store';
 import type { ApiEntry } from '@app/core/store/slices/api-data';
 import { AppText } from '@components/app-text';
@@ -37,12 +38,6 @@ export function storedOrderStatus(
 /** The status word in lower case; a missing one means not yet decided. */
 export function statusWord(reply: OrderStatusReply): string {
   return orderStatusOf(reply);
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number'
-    ? String(value)
-    : '';
 }
 
 /**

@@ -12,6 +12,7 @@ import { fetchUserOrderDetails, postUserOrderReview } from '@api/order-history';
 import type { RequestResult } from '@api/request';
 import { SoftError } from '@api/transport';
 import type { Id, OrderDetails } from '@api/types';
+import { isRecord, textOf } from '@app/core/guards';
 import type { AppScreenProps } from '@app/core/navigation';
 import { showErrorPopup } from '@app/core/popups';
 import type { AppDispatch, StoreState } from '@app/core/store';
@@ -34,11 +35,9 @@ import { SvgXml } from '@platform/svg';
 import { styles } from '@styles';
 import {
   amountOf,
-  isRecord,
   parseDetailsTime,
   shortDate,
   shortTime,
-  textOf,
 } from '../order-texts';
 
 export interface ReviewStateProps {
