@@ -1,9 +1,8 @@
 import React from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { connect } from 'react-redux';
+import { connect, type ConnectedProps, type ResolveThunks } from 'react-redux';
 import { actionClearBasket, actionPostGetCheckoutBasket } from '@api/basket';
 import { fetchTakeawayOfferDiscountCode, refreshTakeawayMenu } from '@api/menu';
-import type { RequestResult } from '@api/request';
 import {
   fetchTakeawayDeliveryDetails,
   postTakeawayOrder,
@@ -17,7 +16,6 @@ import type {
   Id,
   OrderCreatedReply,
   Takeaway,
-  TakeawayMenu,
   UserLogin,
 } from '@api/types';
 import { postUserInfo } from '@api/user';
@@ -30,11 +28,16 @@ import {
 import { isRecord } from '@app/core/guards';
 import type { AppScreenProps } from '@app/core/navigation';
 import { showErrorPopup } from '@app/core/popups';
-import type { AppDispatch, StoreState } from '@app/core/store';
+import type { StoreState } from '@app/core/store';
 import {
-  actionDataReset,
-  type ApiEntry,
-} from '@app/core/store/slices/api-data';
+  selectBusyVisible,
+  selectLogin,
+  selectPricedBasket,
+  selectSearchPostcode,
+  selectTakeawayRecord,
+  selectTakeawaySettled,
+} from '@app/core/store/selectors';
+import { actionDataReset } from '@app/core/store/slices/api-data';
 import {
   actionHideBusyModal,
   actionShowBusyModal,
@@ -45,10 +48,7 @@ import {
   type OrderDataState,
 } from '@app/core/store/slices/order-data';
 import { isZero } from '@app/core/utils/format';
-import {
-  resetNavToCheckoutConfirmation,
-  type NavigationHandle,
-} from '@app/core/utils/stack-resets';
+import { resetNavToCheckoutConfirmation } from '@app/core/utils/stack-resets';
 import {
   getValidatedAddressDetails,
   getValidatedUserAndTelephoneDetails,
@@ -108,60 +108,20 @@ export interface DiscountCodeError {
 }
 
 export interface CheckoutStateProps {
-  takeaway: ApiEntry | undefined;
-  basketCheckout: ApiEntry | undefined;
-  login: ApiEntry | undefined;
+  takeaway: Partial<Takeaway>;
+  /** Until the takeaway has been checked the busy overlay stands alone. */
+  takeawaySettled: boolean;
+  basketCheckout: Partial<BasketRecord>;
+  login: UserLogin;
   searchPostcode: string | undefined;
   orderData: OrderDataState;
   busyVisible: boolean;
 }
 
-export interface CheckoutDispatchProps {
-  refreshTakeaway(takeawayId: Id): Promise<RequestResult<Takeaway>>;
-  fetchTakeawayDeliveryDetails(
-    takeawayId: Id,
-    postcode: string,
-  ): Promise<RequestResult<DeliveryDetails>>;
-  actionPostGetCheckoutBasket(
-    takeawayId: Id,
-    deliveryPostcode: string | null,
-    userId: Id | null,
-    isDelivery: boolean,
-    discountCodes: readonly DiscountCode[],
-  ): Promise<RequestResult<BasketRecord>>;
-  fetchTakeawayOfferDiscountCode(
-    takeawayId: Id,
-    code: string,
-    userId: Id,
-  ): Promise<RequestResult<DiscountCode>>;
-  postUserInfo(
-    user: Id,
-    houseno: string,
-    address1: string,
-    address2: string,
-    towncity: string,
-    postcode: string,
-    mobile: string,
-    telephone: string,
-  ): Promise<RequestResult<UserLogin>>;
-  postTakeawayOrder(
-    takeawayId: Id,
-    discountCodes: readonly DiscountCode[],
-  ): Promise<RequestResult<OrderCreatedReply>>;
-  actionClearBasket(): Promise<RequestResult<BasketRecord>>;
-  actionSetOrderData(data: Partial<OrderDataState>): void;
-  actionResetOrderData(): void;
-  actionShowBusyModal(): void;
-  actionHideBusyModal(): void;
-  refreshTakeawayMenu(): Promise<RequestResult<TakeawayMenu>>;
-  actionClearCheckoutBasket(): void;
-  isCardOrderPaid(paymentLink: string): Promise<boolean | undefined>;
-  finishPaidOrder(navigation: NavigationHandle, orderId: Id | undefined): void;
-}
+export type CheckoutDispatchProps = ResolveThunks<typeof mapDispatchToProps>;
 
 export type CheckoutProps = AppScreenProps<'checkout'> &
-  CheckoutStateProps &
-  CheckoutDispatchProps;
+  ConnectedProps<typeof connector>;
 
 export type CheckoutState = MaintenanceState &
   Record<FormField, string> & {
@@ -173,10 +133,6 @@ export type CheckoutState = MaintenanceState &
     discountCodeError: DiscountCodeError | null;
     discountCodesApplied: readonly DiscountCode[];
   };
-
-function recordOf<T>(entry: ApiEntry | undefined): Partial<T> {
-  return isRecord(entry?.data) ? (entry?.data as Partial<T>) : {};
-}
 
 function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
@@ -223,7 +179,7 @@ export class Checkout extends MaintenanceComponent<
 
   constructor(props: CheckoutProps) {
     super(props);
-    const login = props.login?.data;
+    const login = props.login;
     this.state = {
       ...initialForm(props.orderData, login, props.searchPostcode),
       order_types_available: { delivery: true, collection: true },
@@ -278,18 +234,18 @@ export class Checkout extends MaintenanceComponent<
   // Store look-ups
 
   takeawayId(): Id {
-    const id = recordOf<Takeaway>(this.props.takeaway).wholesaler_id;
+    const id = this.props.takeaway.wholesaler_id;
     // This build serves one takeaway: its own id stands in for a record
     // that has none.
     return hasValue(id) ? (id as Id) : NativeConfig.takeawayId;
   }
 
   loginRecord(): Partial<UserLogin> {
-    return recordOf<UserLogin>(this.props.login);
+    return this.props.login;
   }
 
   pricedBasket(): Partial<BasketRecord> {
-    return recordOf<BasketRecord>(this.props.basketCheckout);
+    return this.props.basketCheckout;
   }
 
   // -------------------------------------------------------------------------
@@ -432,7 +388,7 @@ export class Checkout extends MaintenanceComponent<
     }
     this.props
       .fetchTakeawayOfferDiscountCode(
-        idText(recordOf<Takeaway>(this.props.takeaway).wholesaler_id),
+        idText(this.props.takeaway.wholesaler_id),
         code,
         idText(this.loginRecord().user_id),
       )
@@ -1089,7 +1045,7 @@ export class Checkout extends MaintenanceComponent<
 
   render(): React.ReactNode {
     // While the takeaway is being checked the busy overlay stands alone.
-    if (this.props.takeaway?.isFetching !== false) {
+    if (!this.props.takeawaySettled) {
       return null;
     }
     return (
@@ -1103,79 +1059,39 @@ export class Checkout extends MaintenanceComponent<
 }
 
 const mapStateToProps = (state: StoreState): CheckoutStateProps => ({
-  takeaway: state.apiData.takeaway,
-  basketCheckout: state.apiData.basketCheckout,
-  login: state.apiData.login,
-  searchPostcode: state.searchCriteria?.postcode,
+  takeaway: selectTakeawayRecord(state),
+  takeawaySettled: selectTakeawaySettled(state),
+  basketCheckout: selectPricedBasket(state),
+  login: selectLogin(state),
+  searchPostcode: selectSearchPostcode(state),
   orderData: state.orderData,
-  busyVisible: state.appModals.busy.visible === true,
+  busyVisible: selectBusyVisible(state),
 });
 
-const mapDispatchToProps = (dispatch: AppDispatch): CheckoutDispatchProps => ({
-  refreshTakeaway: takeawayId => dispatch(refreshTakeaway(takeawayId)),
-  fetchTakeawayDeliveryDetails: (takeawayId, postcode) =>
-    dispatch(fetchTakeawayDeliveryDetails(takeawayId, postcode)),
-  actionPostGetCheckoutBasket: (
-    takeawayId,
-    postcode,
-    userId,
-    isDelivery,
-    codes,
-  ) =>
-    dispatch(
-      actionPostGetCheckoutBasket(
-        takeawayId,
-        postcode,
-        userId,
-        isDelivery,
-        codes,
-      ),
-    ),
-  fetchTakeawayOfferDiscountCode: (takeawayId, code, userId) =>
-    dispatch(fetchTakeawayOfferDiscountCode(takeawayId, code, userId)),
-  postUserInfo: (
-    user,
-    houseno,
-    address1,
-    address2,
-    towncity,
-    postcode,
-    mobile,
-    telephone,
-  ) =>
-    dispatch(
-      postUserInfo(
-        user,
-        houseno,
-        address1,
-        address2,
-        towncity,
-        postcode,
-        mobile,
-        telephone,
-      ),
-    ),
-  postTakeawayOrder: (takeawayId, codes) =>
-    dispatch(postTakeawayOrder(takeawayId, codes)),
-  actionClearBasket: () => dispatch(actionClearBasket()),
-  actionSetOrderData: data => dispatch(actionSetOrderData(data)),
-  actionResetOrderData: () => dispatch(actionResetOrderData()),
-  actionShowBusyModal: () => {
-    dispatch(actionShowBusyModal());
-  },
-  actionHideBusyModal: () => {
-    dispatch(actionHideBusyModal());
-  },
-  refreshTakeawayMenu: () => dispatch(refreshTakeawayMenu()),
-  actionClearCheckoutBasket: () => {
-    dispatch(actionDataReset('basketCheckout'));
-  },
-  isCardOrderPaid: paymentLink => dispatch(isCardOrderPaid(paymentLink)),
-  finishPaidOrder: (navigation, orderId) =>
-    dispatch(finishPaidOrder(navigation, orderId)),
-});
+// An earlier visit's priced basket is forgotten as the screen opens.
+const actionClearCheckoutBasket = () => actionDataReset('basketCheckout');
 
-export default connect(mapStateToProps, mapDispatchToProps)(Checkout);
+const mapDispatchToProps = {
+  refreshTakeaway,
+  fetchTakeawayDeliveryDetails,
+  actionPostGetCheckoutBasket,
+  fetchTakeawayOfferDiscountCode,
+  postUserInfo,
+  postTakeawayOrder,
+  actionClearBasket,
+  actionSetOrderData,
+  actionResetOrderData,
+  actionShowBusyModal,
+  actionHideBusyModal,
+  refreshTakeawayMenu,
+  actionClearCheckoutBasket,
+  isCardOrderPaid,
+  finishPaidOrder,
+};
+
+const connector = connect(mapStateToProps, mapDispatchToProps);
+
+export default connector(Checkout);
 
 const { vars, font, form } = styles;
 

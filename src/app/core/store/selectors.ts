@@ -11,10 +11,17 @@ export type { StoreState } from './types';
 // --- Account, checkout and orders -------------------------------------------
 
 // (Imports of this section stand here, so the two sections merge apart.)
-import type { UserLogin } from '@api/types';
+import type { BasketRecord, Takeaway, UserLogin } from '@api/types';
 import { isRecord } from '../guards';
+import type { ApiEntry } from './slices/api-data';
 
 const NO_LOGIN: UserLogin = Object.freeze({});
+const NO_DATA = Object.freeze({});
+
+/** An entry's data when it is a record; the one empty record else. */
+function dataRecordOf<T>(entry: ApiEntry | undefined): Partial<T> {
+  return (isRecord(entry?.data) ? entry.data : NO_DATA) as Partial<T>;
+}
 
 /** The logged-in customer's record; an empty one when nobody is logged in. */
 export function selectLogin(state: StoreState): UserLogin {
@@ -25,4 +32,29 @@ export function selectLogin(state: StoreState): UserLogin {
 /** Whether the login entry has settled: a request for it has come back. */
 export function selectLoginSettled(state: StoreState): boolean {
   return state.apiData.login?.isFetching === false;
+}
+
+/** The takeaway's record as far as it is known; empty until one came. */
+export function selectTakeawayRecord(state: StoreState): Partial<Takeaway> {
+  return dataRecordOf<Takeaway>(state.apiData.takeaway);
+}
+
+/** Whether the takeaway entry has settled: a request for it has come back. */
+export function selectTakeawaySettled(state: StoreState): boolean {
+  return state.apiData.takeaway?.isFetching === false;
+}
+
+/** The basket as priced for the checkout; empty until it has been priced. */
+export function selectPricedBasket(state: StoreState): Partial<BasketRecord> {
+  return dataRecordOf<BasketRecord>(state.apiData.basketCheckout);
+}
+
+/** The delivery postcode the customer last searched with, if any. */
+export function selectSearchPostcode(state: StoreState): string | undefined {
+  return state.searchCriteria?.postcode;
+}
+
+/** Whether the busy overlay is up. */
+export function selectBusyVisible(state: StoreState): boolean {
+  return state.appModals.busy.visible === true;
 }
