@@ -11,8 +11,17 @@ export type { StoreState } from './types';
 // --- Account, checkout and orders -------------------------------------------
 
 // (Imports of this section stand here, so the two sections merge apart.)
-import type { BasketRecord, Takeaway, UserLogin } from '@api/types';
-import { isRecord } from '../guards';
+import type {
+  BasketRecord,
+  Id,
+  OrderCreatedReply,
+  OrderDetails,
+  OrderStatusReply,
+  OrderSummary,
+  Takeaway,
+  UserLogin,
+} from '@api/types';
+import { isRecord, listOf } from '../guards';
 import type { ApiEntry } from './slices/api-data';
 
 const NO_LOGIN: UserLogin = Object.freeze({});
@@ -57,4 +66,62 @@ export function selectSearchPostcode(state: StoreState): string | undefined {
 /** Whether the busy overlay is up. */
 export function selectBusyVisible(state: StoreState): boolean {
   return state.appModals.busy.visible === true;
+}
+
+/** The logged-in customer's id; the empty text when there is none. */
+export function selectUserId(state: StoreState): Id {
+  const id: unknown = selectLogin(state).user_id;
+  return typeof id === 'string' || typeof id === 'number' ? id : '';
+}
+
+let lastOrdersData: unknown;
+let lastOrders: readonly OrderSummary[] = [];
+
+/** The customer's past orders, in the server's order; records only. */
+export function selectOrders(state: StoreState): readonly OrderSummary[] {
+  const data = state.apiData.userOrders?.data;
+  if (data !== lastOrdersData) {
+    lastOrdersData = data;
+    lastOrders = listOf<unknown>(data).filter((order): order is OrderSummary =>
+      isRecord(order),
+    );
+  }
+  return lastOrders;
+}
+
+/** Whether the order list has settled: a request for it has come back. */
+export function selectOrdersSettled(state: StoreState): boolean {
+  return state.apiData.userOrders?.isFetching === false;
+}
+
+/** The details of one order as far as they are known; empty until they came. */
+export function selectOrderDetails(state: StoreState): Partial<OrderDetails> {
+  return dataRecordOf<OrderDetails>(state.apiData.userOrderDetails);
+}
+
+/** Whether the order's details have settled: their request has come back. */
+export function selectOrderDetailsSettled(state: StoreState): boolean {
+  return state.apiData.userOrderDetails?.isFetching === false;
+}
+
+/** The loaded order, or undefined while loading or when none came. */
+export function selectLoadedOrder(state: StoreState): OrderDetails | undefined {
+  const entry = state.apiData.userOrderDetails;
+  if (entry?.isFetching !== false || !isRecord(entry.data)) {
+    return undefined;
+  }
+  const order = entry.data as OrderDetails;
+  return order.order_id === undefined || order.order_id === null
+    ? undefined
+    : order;
+}
+
+/** The latest status reply of the order just placed; empty while none. */
+export function selectOrderStatus(state: StoreState): OrderStatusReply {
+  return dataRecordOf<OrderStatusReply>(state.apiData.takeawayOrderStatus);
+}
+
+/** The reply that created the order being paid by card; empty while none. */
+export function selectCreatedOrder(state: StoreState): OrderCreatedReply {
+  return dataRecordOf<OrderCreatedReply>(state.apiData.postTakeawayOrder);
 }
