@@ -1,13 +1,12 @@
 import React, { Component } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { connect } from 'react-redux';
+import { connect, type ConnectedProps, type ResolveThunks } from 'react-redux';
 import { actionAddBasketItem, actionClearBasket } from '@api/basket';
 import { fetchTakeawayMenu } from '@api/menu';
 import { fetchUserOrderDetails } from '@api/order-history';
-import type { RequestResult } from '@api/request';
 import { fetchTakeaway } from '@api/takeaway';
-import type { Id, OrderDetails, OrderItem, ProductsCache } from '@api/types';
-import { isRecord, listOf, textOf } from '@app/core/guards';
+import type { Id, OrderDetails, OrderItem } from '@api/types';
+import { listOf, textOf } from '@app/core/guards';
 import NativeConfig from '@app/core/config/native-config';
 import type { AppScreenProps } from '@app/core/navigation';
 import {
@@ -15,8 +14,15 @@ import {
   showErrorPopup,
   showServerErrorPopup,
 } from '@app/core/popups';
-import type { AppDispatch, AppThunk, StoreState } from '@app/core/store';
-import type { ApiEntry } from '@app/core/store/slices/api-data';
+import type { AppThunk, StoreState } from '@app/core/store';
+import {
+  selectBasketLineCount,
+  selectLoadedOrder,
+  selectOrderDetailsSettled,
+  selectProductsCache,
+  selectTakeawayRecord,
+  selectUserId,
+} from '@app/core/store/selectors';
 import {
   actionHideUserTip,
   MY_ORDERS_FEATURE_HEADER,
@@ -51,54 +57,25 @@ import {
   TAKEAWAY_CLOSED_TEXT,
   type ReOrderLine,
 } from './re-order';
-import ConnectedUserOrderDetail, {
-  loadedOrder,
-  orderBasketOf,
-} from './UserOrderDetail';
-
-type Request<T = unknown> = Promise<RequestResult<T>>;
+import ConnectedUserOrderDetail, { orderBasketOf } from './UserOrderDetail';
 
 export interface UserOrderDetailsStateProps {
-  userOrderDetails?: ApiEntry;
-  login?: ApiEntry;
-  userTips?: UserTipsState;
-  basket?: ApiEntry;
-  takeaway?: ApiEntry;
-  productsCache?: ApiEntry;
+  /** The loaded order, or undefined while loading or when none came. */
+  order: OrderDetails | undefined;
+  orderSettled: boolean;
+  userId: Id;
+  userTips: UserTipsState;
+  basketLineCount: number;
 }
 
-export interface UserOrderDetailsDispatchProps {
-  fetchUserOrderDetails: (userId: Id, orderId: Id) => Request;
-  actionHideUserTip: (tipName: string) => Promise<void>;
-  actionClearBasket: () => Request;
-  fetchTakeaway: (takeawayId: Id) => Request;
-  fetchTakeawayMenu: (takeawayId: Id) => Request;
-  actionAddBasketItem: (
-    menuPath: string,
-    options: ReOrderLine['options'],
-    extras: ReOrderLine['extras'],
-    quantity: number,
-  ) => Request;
-  /** The store as it stands now, for the steps between requests. */
-  getStoreState: () => StoreState;
-}
+export type UserOrderDetailsDispatchProps = ResolveThunks<
+  typeof mapDispatchToProps
+>;
 
 export type UserOrderDetailsProps = AppScreenProps<'myOrderDetails'> &
-  UserOrderDetailsStateProps &
-  UserOrderDetailsDispatchProps;
+  ConnectedProps<typeof connector>;
 
 export const TIP_FADE_MS = 500;
-
-function userIdOf(login: ApiEntry | undefined): Id {
-  const data = login?.data;
-  const id: unknown = isRecord(data) ? data.user_id : undefined;
-  return typeof id === 'string' || typeof id === 'number' ? id : '';
-}
-
-function basketLineCount(entry: ApiEntry | undefined): number {
-  const data = entry?.data;
-  return isRecord(data) ? listOf<unknown>(data.items).length : 0;
-}
 
 /** One past order: its header, lines, totals and the way to order it again. */
 export class UserOrderDetails extends Component<UserOrderDetailsProps> {
@@ -123,12 +100,12 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
     this.loadRequested = true;
     // A failure leaves a message; the request layer has said why.
     this.props
-      .fetchUserOrderDetails(userIdOf(this.props.login), orderId)
+      .fetchUserOrderDetails(this.props.userId, orderId)
       .catch(() => {});
   }
 
   order(): OrderDetails | undefined {
-    return loadedOrder(this.props.userOrderDetails);
+    return this.props.order;
   }
 
   /**
@@ -138,8 +115,7 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
   renderNoOrder(): React.JSX.Element {
     const orderId = textOf(this.props.navigation.getParam('orderId', ''));
     const name = orderId === '' ? 'this order' : `order #${orderId}`;
-    const loading =
-      !this.loadRequested || this.props.userOrderDetails?.isFetching !== false;
+    const loading = !this.loadRequested || !this.props.orderSettled;
     return loading ? (
       <AppScreenMessage
         message={`Loading ${name}...`}
@@ -157,7 +133,7 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
   handleLeaveReviewPress(): void {
     const order = this.order();
     this.props.navigation.navigate('myOrderReview', {
-      userId: userIdOf(this.props.login),
+      userId: this.props.userId,
       orderId: order?.order_id,
     });
   }
@@ -189,7 +165,7 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
         debugLog('re-order stopped', failure);
       });
     };
-    if (basketLineCount(this.props.basket) === 0) {
+    if (this.props.basketLineCount === 0) {
       run();
       return;
     }
@@ -229,15 +205,11 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
     }
 
     const state = this.props.getStoreState();
-    const takeaway = state.apiData.takeaway?.data;
-    if (isRecord(takeaway) && takeaway.isOpenNow === false) {
+    if (selectTakeawayRecord(state).isOpenNow === false) {
       showErrorPopup(TAKEAWAY_CLOSED_TEXT, undefined, SORRY_TITLE);
       return;
     }
-    const cacheData = state.apiData.productsCache?.data;
-    const cache: ProductsCache = isRecord(cacheData)
-      ? (cacheData as ProductsCache)
-      : {};
+    const cache = selectProductsCache(state);
 
     const notAvailable: string[] = [];
     const lines: ReOrderLine[] = [];
@@ -277,7 +249,7 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
       }
     }
 
-    if (basketLineCount(this.props.getStoreState().apiData.basket) === 0) {
+    if (selectBasketLineCount(this.props.getStoreState()) === 0) {
       showErrorPopup(NOTHING_AVAILABLE_TEXT, undefined, SORRY_TITLE);
     } else if (notAvailable.length === 0) {
       this.handleNavigateToBasket(takeawayId);
@@ -566,31 +538,30 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
 }
 
 const mapStateToProps = (state: StoreState): UserOrderDetailsStateProps => ({
-  userOrderDetails: state.apiData.userOrderDetails,
-  login: state.apiData.login,
+  order: selectLoadedOrder(state),
+  orderSettled: selectOrderDetailsSettled(state),
+  userId: selectUserId(state),
   userTips: state.userTips,
-  basket: state.apiData.basket,
-  takeaway: state.apiData.takeaway,
-  productsCache: state.apiData.productsCache,
+  basketLineCount: selectBasketLineCount(state),
 });
 
-const readState: AppThunk<StoreState> = (_dispatch, getState) => getState();
+/** The store as it stands now, for the steps between requests. */
+const getStoreState = (): AppThunk<StoreState> => (_dispatch, getState) =>
+  getState();
 
-const mapDispatchToProps = (
-  dispatch: AppDispatch,
-): UserOrderDetailsDispatchProps => ({
-  fetchUserOrderDetails: (userId, orderId) =>
-    dispatch(fetchUserOrderDetails(userId, orderId)),
-  actionHideUserTip: tipName => dispatch(actionHideUserTip(tipName)),
-  actionClearBasket: () => dispatch(actionClearBasket()),
-  fetchTakeaway: takeawayId => dispatch(fetchTakeaway(takeawayId)),
-  fetchTakeawayMenu: takeawayId => dispatch(fetchTakeawayMenu(takeawayId)),
-  actionAddBasketItem: (menuPath, options, extras, quantity) =>
-    dispatch(actionAddBasketItem(menuPath, options, extras, quantity)),
-  getStoreState: () => dispatch(readState),
-});
+const mapDispatchToProps = {
+  fetchUserOrderDetails,
+  actionHideUserTip,
+  actionClearBasket,
+  fetchTakeaway,
+  fetchTakeawayMenu,
+  actionAddBasketItem,
+  getStoreState,
+};
 
-export default connect(mapStateToProps, mapDispatchToProps)(UserOrderDetails);
+const connector = connect(mapStateToProps, mapDispatchToProps);
+
+export default connector(UserOrderDetails);
 
 const { vars, font, base, form } = styles;
 

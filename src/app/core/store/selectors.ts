@@ -18,6 +18,7 @@ import type {
   OrderDetails,
   OrderStatusReply,
   OrderSummary,
+  ProductsCache,
   Takeaway,
   UserLogin,
 } from '@api/types';
@@ -124,4 +125,17 @@ export function selectOrderStatus(state: StoreState): OrderStatusReply {
 /** The reply that created the order being paid by card; empty while none. */
 export function selectCreatedOrder(state: StoreState): OrderCreatedReply {
   return dataRecordOf<OrderCreatedReply>(state.apiData.postTakeawayOrder);
+}
+
+/** The products read so far from the takeaway's menu; empty before any. */
+export function selectProductsCache(state: StoreState): ProductsCache {
+  return dataRecordOf<ProductsCache>(
+    state.apiData.productsCache,
+  ) as ProductsCache;
+}
+
+/** How many lines the basket holds; none while there is no basket. */
+export function selectBasketLineCount(state: StoreState): number {
+  const data = state.apiData.basket?.data;
+  return isRecord(data) ? listOf<unknown>(data.items).length : 0;
 }
