@@ -61,7 +61,9 @@ export function selectPricedBasket(state: StoreState): Partial<BasketRecord> {
 
 /** The delivery postcode the customer last searched with, if any. */
 export function selectSearchPostcode(state: StoreState): string | undefined {
-  return state.searchCriteria?.postcode;
+  // A record restored from the device may hold anything there.
+  const postcode: unknown = state.searchCriteria?.postcode;
+  return typeof postcode === 'string' ? postcode : undefined;
 }
 
 /** Whether the busy overlay is up. */
