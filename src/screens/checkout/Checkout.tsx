@@ -11,10 +11,8 @@ import {
 import { isSoftError } from '@api/transport';
 import type {
   BasketRecord,
-  DeliveryDetails,
   DiscountCode,
   Id,
-  OrderCreatedReply,
   Takeaway,
   UserLogin,
 } from '@api/types';
@@ -47,7 +45,6 @@ import {
   actionSetOrderData,
   type OrderDataState,
 } from '@app/core/store/slices/order-data';
-import { isZero } from '@app/core/utils/format';
 import { resetNavToCheckoutConfirmation } from '@app/core/utils/stack-resets';
 import {
   getValidatedAddressDetails,
@@ -78,10 +75,8 @@ import {
   ORDER_FAILED_FALLBACK_MESSAGE,
   ORDER_FAILED_TITLE,
   ORDER_REPLY_INCOMPLETE_MESSAGE,
-  POSTCODE_NOT_FOUND_MESSAGE,
   SORRY_TITLE,
   TAKEAWAY_CHECK_FAILED_MESSAGE,
-  TAKEAWAY_CLOSED_MESSAGE,
   codeOf,
   decideAvailability,
   failureText,
@@ -89,14 +84,18 @@ import {
   isBlank,
   isCodeApplied,
   itemWord,
-  minimumOrderMessage,
   sortMessages,
   type FormField,
   type OrderType,
   type OrderTypesAvailable,
   type PaymentType,
 } from './checkout-form';
-import { isAddressFound } from './geocoding';
+import {
+  createTakeawayOrder,
+  deliveryChecks,
+  hasValue,
+  takeawayDeliversTo,
+} from './order-flow';
 
 // The busy overlay stays up this long after a press has ended, so the
 // button cannot be pressed twice while the screen is changing.
@@ -134,23 +133,8 @@ export type CheckoutState = MaintenanceState &
     discountCodesApplied: readonly DiscountCode[];
   };
 
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
 function idText(value: unknown): string {
   return hasValue(value) ? String(value) : '';
-}
-
-/** A number or a numeric text (grouping commas allowed) as a number; NaN else. */
-function toNumber(value: unknown): number {
-  if (typeof value === 'number') {
-    return value;
-  }
-  if (typeof value !== 'string' || value.trim() === '') {
-    return Number.NaN;
-  }
-  return Number(value.replace(/,/g, ''));
 }
 
 function withoutField(
@@ -295,14 +279,7 @@ export class Checkout extends MaintenanceComponent<
   }
 
   takeawayDeliversToPostcode(postcode: string | undefined): Promise<boolean> {
-    if (isBlank(postcode)) {
-      return Promise.resolve(true);
-    }
-    return this.props
-      .fetchTakeawayDeliveryDetails(this.takeawayId(), postcode as string)
-      .then(({ data }) =>
-        hasValue(isRecord(data) ? data.delivery_radius : null),
-      );
+    return takeawayDeliversTo(this.props, this.takeawayId(), postcode);
   }
 
   noDeliveryMessage(): string {
@@ -555,92 +532,56 @@ export class Checkout extends MaintenanceComponent<
   }
 
   /** The messages of the delivery checks; none when the order may go ahead. */
-  private async deliveryChecks(postcode: string): Promise<ValidationErrors> {
-    if (!(await isAddressFound(`${postcode},uk`))) {
-      return [null, POSTCODE_NOT_FOUND_MESSAGE];
-    }
-    let details: unknown;
-    try {
-      ({ data: details } = await this.props.fetchTakeawayDeliveryDetails(
-        this.takeawayId(),
-        postcode,
-      ));
-    } catch (failure) {
-      return [null, failureText(failure) || ORDER_FAILED_FALLBACK_MESSAGE];
-    }
-    const terms: Partial<DeliveryDetails> = isRecord(details) ? details : {};
-    if (!hasValue(terms.delivery_radius)) {
-      return [
-        'postcode',
-        NO_DELIVERY_FIELD_MESSAGE,
-        null,
-        this.noDeliveryMessage(),
-      ];
-    }
-    const subTotal = toNumber(this.pricedBasket().subTotal ?? '0.00');
-    const minimum = terms.delivery_radius_min_val;
-    if (
-      subTotal < toNumber(minimum) &&
-      isZero(terms.delivery_radius_min_val_fee)
-    ) {
-      return [null, minimumOrderMessage(String(minimum))];
-    }
-    return [];
+  private deliveryChecks(postcode: string): Promise<ValidationErrors> {
+    return deliveryChecks(this.props, {
+      takeawayId: this.takeawayId(),
+      postcode,
+      subTotal: this.pricedBasket().subTotal,
+      noDeliveryMessage: this.noDeliveryMessage(),
+    });
   }
 
   async createOrder(
     paymentType: PaymentType = this.state.order_payment_type,
   ): Promise<void> {
-    let reply: unknown;
-    try {
-      ({ data: reply } = await this.props.postTakeawayOrder(
-        this.takeawayId(),
-        this.state.discountCodesApplied ?? [],
-      ));
-    } catch (failure) {
-      const text = failureText(failure);
-      if (text.includes('no longer available')) {
-        this.props.refreshTakeawayMenu().catch(noop);
-      }
-      showErrorPopup(
-        text === 'Takeaway closed'
-          ? TAKEAWAY_CLOSED_MESSAGE
-          : text || ORDER_FAILED_FALLBACK_MESSAGE,
-        undefined,
-        ORDER_FAILED_TITLE,
-      );
-      return;
-    }
-    const created: OrderCreatedReply = isRecord(reply) ? reply : {};
-    const link = created.paymentLink;
-    const hasLink = typeof link === 'string' && link !== '';
-    if (!hasValue(created.orderId) || (paymentType === 'card' && !hasLink)) {
-      // Nothing to follow or to pay: no confirmation of an order 0, and the
-      // basket and the form stay for another try, which names the order
-      // when there is one.
-      if (hasValue(created.orderId)) {
+    const created = await createTakeawayOrder(this.props, {
+      takeawayId: this.takeawayId(),
+      discountCodes: this.state.discountCodesApplied ?? [],
+      paymentType,
+    });
+    switch (created.kind) {
+      case 'failed':
+        showErrorPopup(created.message, undefined, ORDER_FAILED_TITLE);
+        return;
+      case 'incomplete':
+        // Nothing to follow or to pay: no confirmation of an order 0, and
+        // the basket and the form stay for another try, which names the
+        // order when there is one.
+        if (created.orderId !== undefined) {
+          this.props.actionSetOrderData({ order_id: created.orderId });
+        }
+        showErrorPopup(
+          ORDER_REPLY_INCOMPLETE_MESSAGE,
+          undefined,
+          ORDER_FAILED_TITLE,
+        );
+        return;
+      case 'card':
+        this.props.actionSetOrderData({
+          order_id: created.orderId,
+          pending_card_order: {
+            orderId: created.orderId,
+            paymentLink: created.paymentLink,
+          },
+        });
+        this.props.navigation.navigate('checkoutCardPayment');
+        return;
+      case 'cash':
         this.props.actionSetOrderData({ order_id: created.orderId });
-      }
-      showErrorPopup(
-        ORDER_REPLY_INCOMPLETE_MESSAGE,
-        undefined,
-        ORDER_FAILED_TITLE,
-      );
-      return;
+        this.props.actionClearBasket().catch(noop);
+        this.props.actionResetOrderData();
+        resetNavToCheckoutConfirmation(this.props.navigation, created.orderId);
     }
-    const orderId = created.orderId as Id;
-    if (paymentType === 'card') {
-      this.props.actionSetOrderData({
-        order_id: orderId,
-        pending_card_order: { orderId, paymentLink: link as string },
-      });
-      this.props.navigation.navigate('checkoutCardPayment');
-      return;
-    }
-    this.props.actionSetOrderData({ order_id: orderId });
-    this.props.actionClearBasket().catch(noop);
-    this.props.actionResetOrderData();
-    resetNavToCheckoutConfirmation(this.props.navigation, orderId);
   }
 
   // -------------------------------------------------------------------------
