@@ -5,9 +5,8 @@ import { actionAddBasketItem, actionClearBasket } from '@api/basket';
 import { fetchTakeawayMenu } from '@api/menu';
 import { fetchUserOrderDetails } from '@api/order-history';
 import { fetchTakeaway } from '@api/takeaway';
-import type { Id, OrderDetails, OrderItem } from '@api/types';
+import type { Id, OrderDetails } from '@api/types';
 import { listOf, textOf } from '@app/core/guards';
-import NativeConfig from '@app/core/config/native-config';
 import type { AppScreenProps } from '@app/core/navigation';
 import {
   showConfirmPopup,
@@ -19,8 +18,6 @@ import {
   selectBasketLineCount,
   selectLoadedOrder,
   selectOrderDetailsSettled,
-  selectProductsCache,
-  selectTakeawayRecord,
   selectUserId,
 } from '@app/core/store/selectors';
 import {
@@ -51,11 +48,10 @@ import {
 import {
   CONFIRM_CLEAR_BASKET_TEXT,
   NOTHING_AVAILABLE_TEXT,
-  planReOrderLine,
+  reOrderLines,
   SOME_NOT_AVAILABLE_TITLE,
   SORRY_TITLE,
   TAKEAWAY_CLOSED_TEXT,
-  type ReOrderLine,
 } from './re-order';
 import ConnectedUserOrderDetail, { orderBasketOf } from './UserOrderDetail';
 
@@ -185,80 +181,30 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
   }
 
   private async reOrder(): Promise<void> {
-    const order = this.order() ?? ({} as OrderDetails);
-    const items = listOf<OrderItem>(order.items);
-    // Past orders are all with this build's takeaway.
-    const takeawayId: Id =
-      order.takeaway_id === undefined || order.takeaway_id === null
-        ? NativeConfig.takeawayId
-        : order.takeaway_id;
-
-    // The takeaway, its menu and every line are checked before the basket
-    // is touched: a closed takeaway or an order of which nothing can be had
-    // must not cost the customer the basket they have.
-    try {
-      await this.props.fetchTakeaway(takeawayId);
-      await this.props.fetchTakeawayMenu(takeawayId);
-    } catch (failure) {
-      showServerErrorPopup(failure);
-      return;
-    }
-
-    const state = this.props.getStoreState();
-    if (selectTakeawayRecord(state).isOpenNow === false) {
-      showErrorPopup(TAKEAWAY_CLOSED_TEXT, undefined, SORRY_TITLE);
-      return;
-    }
-    const cache = selectProductsCache(state);
-
-    const notAvailable: string[] = [];
-    const lines: ReOrderLine[] = [];
-    for (const item of items) {
-      const plan = planReOrderLine(item, cache);
-      if (plan.ok) {
-        lines.push(plan);
-      } else {
-        notAvailable.push(plan.message);
-      }
-    }
-    if (lines.length === 0) {
-      showErrorPopup(NOTHING_AVAILABLE_TEXT, undefined, SORRY_TITLE);
-      return;
-    }
-
-    try {
-      await this.props.actionClearBasket();
-    } catch (failure) {
-      // Adding to what the basket still holds would order both.
-      showServerErrorPopup(failure);
-      return;
-    }
-
-    for (const line of lines) {
-      try {
-        await this.props.actionAddBasketItem(
-          line.menuPath,
-          line.options,
-          line.extras,
-          line.quantity,
-        );
-      } catch (failure) {
-        // What was added stays; nothing more is tried.
-        showServerErrorPopup(failure);
+    const done = await reOrderLines(
+      this.props,
+      this.order() ?? ({} as OrderDetails),
+    );
+    switch (done.kind) {
+      case 'failed':
+        showServerErrorPopup(done.failure);
         return;
-      }
-    }
-
-    if (selectBasketLineCount(this.props.getStoreState()) === 0) {
-      showErrorPopup(NOTHING_AVAILABLE_TEXT, undefined, SORRY_TITLE);
-    } else if (notAvailable.length === 0) {
-      this.handleNavigateToBasket(takeawayId);
-    } else {
-      showErrorPopup(
-        notAvailable,
-        () => this.handleNavigateToBasket(takeawayId),
-        SOME_NOT_AVAILABLE_TITLE,
-      );
+      case 'closed':
+        showErrorPopup(TAKEAWAY_CLOSED_TEXT, undefined, SORRY_TITLE);
+        return;
+      case 'nothing':
+        showErrorPopup(NOTHING_AVAILABLE_TEXT, undefined, SORRY_TITLE);
+        return;
+      case 'added':
+        if (done.notAvailable.length === 0) {
+          this.handleNavigateToBasket(done.takeawayId);
+        } else {
+          showErrorPopup(
+            [...done.notAvailable],
+            () => this.handleNavigateToBasket(done.takeawayId),
+            SOME_NOT_AVAILABLE_TITLE,
+          );
+        }
     }
   }
 
