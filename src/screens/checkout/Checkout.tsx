@@ -1,9 +1,8 @@
 import React from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { connect } from 'react-redux';
+import { connect, type ConnectedProps, type ResolveThunks } from 'react-redux';
 import { actionClearBasket, actionPostGetCheckoutBasket } from '@api/basket';
 import { fetchTakeawayOfferDiscountCode, refreshTakeawayMenu } from '@api/menu';
-import type { RequestResult } from '@api/request';
 import {
   fetchTakeawayDeliveryDetails,
   postTakeawayOrder,
@@ -12,12 +11,9 @@ import {
 import { isSoftError } from '@api/transport';
 import type {
   BasketRecord,
-  DeliveryDetails,
   DiscountCode,
   Id,
-  OrderCreatedReply,
   Takeaway,
-  TakeawayMenu,
   UserLogin,
 } from '@api/types';
 import { postUserInfo } from '@api/user';
@@ -27,13 +23,19 @@ import {
   isCardOrderPaid,
   pendingCardOrderOf,
 } from '@api/card-order';
+import { isRecord } from '@app/core/guards';
 import type { AppScreenProps } from '@app/core/navigation';
 import { showErrorPopup } from '@app/core/popups';
-import type { AppDispatch, StoreState } from '@app/core/store';
+import type { StoreState } from '@app/core/store';
 import {
-  actionDataReset,
-  type ApiEntry,
-} from '@app/core/store/slices/api-data';
+  selectBusyVisible,
+  selectLogin,
+  selectPricedBasket,
+  selectSearchPostcode,
+  selectTakeaway,
+  selectTakeawaySettled,
+} from '@app/core/store/selectors';
+import { actionDataReset } from '@app/core/store/slices/api-data';
 import {
   actionHideBusyModal,
   actionShowBusyModal,
@@ -43,11 +45,7 @@ import {
   actionSetOrderData,
   type OrderDataState,
 } from '@app/core/store/slices/order-data';
-import { isZero } from '@app/core/utils/format';
-import {
-  resetNavToCheckoutConfirmation,
-  type NavigationHandle,
-} from '@app/core/utils/stack-resets';
+import { resetNavToCheckoutConfirmation } from '@app/core/utils/stack-resets';
 import {
   getValidatedAddressDetails,
   getValidatedUserAndTelephoneDetails,
@@ -61,6 +59,7 @@ import {
 } from '@components/app-maintenance';
 import { AppScreenContainer } from '@components/app-screen-container';
 import { AppText } from '@components/app-text';
+import { AppTextButton } from '@components/app-text-button';
 import { AppTouchable } from '@components/app-touchable';
 import { styles } from '@styles';
 import { BasketTotals } from '../basket';
@@ -76,26 +75,27 @@ import {
   ORDER_FAILED_FALLBACK_MESSAGE,
   ORDER_FAILED_TITLE,
   ORDER_REPLY_INCOMPLETE_MESSAGE,
-  POSTCODE_NOT_FOUND_MESSAGE,
   SORRY_TITLE,
   TAKEAWAY_CHECK_FAILED_MESSAGE,
-  TAKEAWAY_CLOSED_MESSAGE,
   codeOf,
   decideAvailability,
   failureText,
   initialForm,
   isBlank,
   isCodeApplied,
-  isRecord,
   itemWord,
-  minimumOrderMessage,
   sortMessages,
   type FormField,
   type OrderType,
   type OrderTypesAvailable,
   type PaymentType,
 } from './checkout-form';
-import { isAddressFound } from './geocoding';
+import {
+  createTakeawayOrder,
+  deliveryChecks,
+  hasValue,
+  takeawayDeliversTo,
+} from './order-flow';
 
 // The busy overlay stays up this long after a press has ended, so the
 // button cannot be pressed twice while the screen is changing.
@@ -107,60 +107,20 @@ export interface DiscountCodeError {
 }
 
 export interface CheckoutStateProps {
-  takeaway: ApiEntry | undefined;
-  basketCheckout: ApiEntry | undefined;
-  login: ApiEntry | undefined;
+  takeaway: Partial<Takeaway>;
+  /** Until the takeaway has been checked the busy overlay stands alone. */
+  takeawaySettled: boolean;
+  basketCheckout: Partial<BasketRecord>;
+  login: UserLogin;
   searchPostcode: string | undefined;
   orderData: OrderDataState;
   busyVisible: boolean;
 }
 
-export interface CheckoutDispatchProps {
-  refreshTakeaway(takeawayId: Id): Promise<RequestResult<Takeaway>>;
-  fetchTakeawayDeliveryDetails(
-    takeawayId: Id,
-    postcode: string,
-  ): Promise<RequestResult<DeliveryDetails>>;
-  actionPostGetCheckoutBasket(
-    takeawayId: Id,
-    deliveryPostcode: string | null,
-    userId: Id | null,
-    isDelivery: boolean,
-    discountCodes: readonly DiscountCode[],
-  ): Promise<RequestResult<BasketRecord>>;
-  fetchTakeawayOfferDiscountCode(
-    takeawayId: Id,
-    code: string,
-    userId: Id,
-  ): Promise<RequestResult<DiscountCode>>;
-  postUserInfo(
-    user: Id,
-    houseno: string,
-    address1: string,
-    address2: string,
-    towncity: string,
-    postcode: string,
-    mobile: string,
-    telephone: string,
-  ): Promise<RequestResult<UserLogin>>;
-  postTakeawayOrder(
-    takeawayId: Id,
-    discountCodes: readonly DiscountCode[],
-  ): Promise<RequestResult<OrderCreatedReply>>;
-  actionClearBasket(): Promise<RequestResult<BasketRecord>>;
-  actionSetOrderData(data: Partial<OrderDataState>): void;
-  actionResetOrderData(): void;
-  actionShowBusyModal(): void;
-  actionHideBusyModal(): void;
-  refreshTakeawayMenu(): Promise<RequestResult<TakeawayMenu>>;
-  actionClearCheckoutBasket(): void;
-  isCardOrderPaid(paymentLink: string): Promise<boolean | undefined>;
-  finishPaidOrder(navigation: NavigationHandle, orderId: Id | undefined): void;
-}
+export type CheckoutDispatchProps = ResolveThunks<typeof mapDispatchToProps>;
 
 export type CheckoutProps = AppScreenProps<'checkout'> &
-  CheckoutStateProps &
-  CheckoutDispatchProps;
+  ConnectedProps<typeof connector>;
 
 export type CheckoutState = MaintenanceState &
   Record<FormField, string> & {
@@ -173,27 +133,8 @@ export type CheckoutState = MaintenanceState &
     discountCodesApplied: readonly DiscountCode[];
   };
 
-function recordOf<T>(entry: ApiEntry | undefined): Partial<T> {
-  return isRecord(entry?.data) ? (entry?.data as Partial<T>) : {};
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
 function idText(value: unknown): string {
   return hasValue(value) ? String(value) : '';
-}
-
-/** A number or a numeric text (grouping commas allowed) as a number; NaN else. */
-function toNumber(value: unknown): number {
-  if (typeof value === 'number') {
-    return value;
-  }
-  if (typeof value !== 'string' || value.trim() === '') {
-    return Number.NaN;
-  }
-  return Number(value.replace(/,/g, ''));
 }
 
 function withoutField(
@@ -222,7 +163,7 @@ export class Checkout extends MaintenanceComponent<
 
   constructor(props: CheckoutProps) {
     super(props);
-    const login = props.login?.data;
+    const login = props.login;
     this.state = {
       ...initialForm(props.orderData, login, props.searchPostcode),
       order_types_available: { delivery: true, collection: true },
@@ -277,18 +218,18 @@ export class Checkout extends MaintenanceComponent<
   // Store look-ups
 
   takeawayId(): Id {
-    const id = recordOf<Takeaway>(this.props.takeaway).wholesaler_id;
+    const id = this.props.takeaway.wholesaler_id;
     // This build serves one takeaway: its own id stands in for a record
     // that has none.
     return hasValue(id) ? (id as Id) : NativeConfig.takeawayId;
   }
 
   loginRecord(): Partial<UserLogin> {
-    return recordOf<UserLogin>(this.props.login);
+    return this.props.login;
   }
 
   pricedBasket(): Partial<BasketRecord> {
-    return recordOf<BasketRecord>(this.props.basketCheckout);
+    return this.props.basketCheckout;
   }
 
   // -------------------------------------------------------------------------
@@ -338,14 +279,7 @@ export class Checkout extends MaintenanceComponent<
   }
 
   takeawayDeliversToPostcode(postcode: string | undefined): Promise<boolean> {
-    if (isBlank(postcode)) {
-      return Promise.resolve(true);
-    }
-    return this.props
-      .fetchTakeawayDeliveryDetails(this.takeawayId(), postcode as string)
-      .then(({ data }) =>
-        hasValue(isRecord(data) ? data.delivery_radius : null),
-      );
+    return takeawayDeliversTo(this.props, this.takeawayId(), postcode);
   }
 
   noDeliveryMessage(): string {
@@ -431,7 +365,7 @@ export class Checkout extends MaintenanceComponent<
     }
     this.props
       .fetchTakeawayOfferDiscountCode(
-        idText(recordOf<Takeaway>(this.props.takeaway).wholesaler_id),
+        idText(this.props.takeaway.wholesaler_id),
         code,
         idText(this.loginRecord().user_id),
       )
@@ -598,92 +532,56 @@ export class Checkout extends MaintenanceComponent<
   }
 
   /** The messages of the delivery checks; none when the order may go ahead. */
-  private async deliveryChecks(postcode: string): Promise<ValidationErrors> {
-    if (!(await isAddressFound(`${postcode},uk`))) {
-      return [null, POSTCODE_NOT_FOUND_MESSAGE];
-    }
-    let details: unknown;
-    try {
-      ({ data: details } = await this.props.fetchTakeawayDeliveryDetails(
-        this.takeawayId(),
-        postcode,
-      ));
-    } catch (failure) {
-      return [null, failureText(failure) || ORDER_FAILED_FALLBACK_MESSAGE];
-    }
-    const terms: Partial<DeliveryDetails> = isRecord(details) ? details : {};
-    if (!hasValue(terms.delivery_radius)) {
-      return [
-        'postcode',
-        NO_DELIVERY_FIELD_MESSAGE,
-        null,
-        this.noDeliveryMessage(),
-      ];
-    }
-    const subTotal = toNumber(this.pricedBasket().subTotal ?? '0.00');
-    const minimum = terms.delivery_radius_min_val;
-    if (
-      subTotal < toNumber(minimum) &&
-      isZero(terms.delivery_radius_min_val_fee)
-    ) {
-      return [null, minimumOrderMessage(String(minimum))];
-    }
-    return [];
+  private deliveryChecks(postcode: string): Promise<ValidationErrors> {
+    return deliveryChecks(this.props, {
+      takeawayId: this.takeawayId(),
+      postcode,
+      subTotal: this.pricedBasket().subTotal,
+      noDeliveryMessage: this.noDeliveryMessage(),
+    });
   }
 
   async createOrder(
     paymentType: PaymentType = this.state.order_payment_type,
   ): Promise<void> {
-    let reply: unknown;
-    try {
-      ({ data: reply } = await this.props.postTakeawayOrder(
-        this.takeawayId(),
-        this.state.discountCodesApplied ?? [],
-      ));
-    } catch (failure) {
-      const text = failureText(failure);
-      if (text.includes('no longer available')) {
-        this.props.refreshTakeawayMenu().catch(noop);
-      }
-      showErrorPopup(
-        text === 'Takeaway closed'
-          ? TAKEAWAY_CLOSED_MESSAGE
-          : text || ORDER_FAILED_FALLBACK_MESSAGE,
-        undefined,
-        ORDER_FAILED_TITLE,
-      );
-      return;
-    }
-    const created: OrderCreatedReply = isRecord(reply) ? reply : {};
-    const link = created.paymentLink;
-    const hasLink = typeof link === 'string' && link !== '';
-    if (!hasValue(created.orderId) || (paymentType === 'card' && !hasLink)) {
-      // Nothing to follow or to pay: no confirmation of an order 0, and the
-      // basket and the form stay for another try, which names the order
-      // when there is one.
-      if (hasValue(created.orderId)) {
+    const created = await createTakeawayOrder(this.props, {
+      takeawayId: this.takeawayId(),
+      discountCodes: this.state.discountCodesApplied ?? [],
+      paymentType,
+    });
+    switch (created.kind) {
+      case 'failed':
+        showErrorPopup(created.message, undefined, ORDER_FAILED_TITLE);
+        return;
+      case 'incomplete':
+        // Nothing to follow or to pay: no confirmation of an order 0, and
+        // the basket and the form stay for another try, which names the
+        // order when there is one.
+        if (created.orderId !== undefined) {
+          this.props.actionSetOrderData({ order_id: created.orderId });
+        }
+        showErrorPopup(
+          ORDER_REPLY_INCOMPLETE_MESSAGE,
+          undefined,
+          ORDER_FAILED_TITLE,
+        );
+        return;
+      case 'card':
+        this.props.actionSetOrderData({
+          order_id: created.orderId,
+          pending_card_order: {
+            orderId: created.orderId,
+            paymentLink: created.paymentLink,
+          },
+        });
+        this.props.navigation.navigate('checkoutCardPayment');
+        return;
+      case 'cash':
         this.props.actionSetOrderData({ order_id: created.orderId });
-      }
-      showErrorPopup(
-        ORDER_REPLY_INCOMPLETE_MESSAGE,
-        undefined,
-        ORDER_FAILED_TITLE,
-      );
-      return;
+        this.props.actionClearBasket().catch(noop);
+        this.props.actionResetOrderData();
+        resetNavToCheckoutConfirmation(this.props.navigation, created.orderId);
     }
-    const orderId = created.orderId as Id;
-    if (paymentType === 'card') {
-      this.props.actionSetOrderData({
-        order_id: orderId,
-        pending_card_order: { orderId, paymentLink: link as string },
-      });
-      this.props.navigation.navigate('checkoutCardPayment');
-      return;
-    }
-    this.props.actionSetOrderData({ order_id: orderId });
-    this.props.actionClearBasket().catch(noop);
-    this.props.actionResetOrderData();
-    resetNavToCheckoutConfirmation(this.props.navigation, orderId);
   }
 
   // -------------------------------------------------------------------------
@@ -985,15 +883,14 @@ export class Checkout extends MaintenanceComponent<
               screenStyles.codeInput,
             )}
           </View>
-          <AppTouchable
-            style={screenStyles.codeApply}
+          <AppTextButton
+            text="Apply"
+            containerStyle={screenStyles.codeApply}
+            textStyle={screenStyles.codeApplyText}
             onPress={this.handleDiscountCodeApplyPress}
-            accessibilityRole="button"
             accessibilityLabel="Apply"
             testID="checkout-discount-apply"
-          >
-            <AppText style={screenStyles.codeApplyText}>Apply</AppText>
-          </AppTouchable>
+          />
         </View>
         {this.renderDiscountCodeError()}
         {this.renderDiscountCodesApplied()}
@@ -1061,21 +958,13 @@ export class Checkout extends MaintenanceComponent<
           screenStyles.buttonBlock,
         ]}
       >
-        <AppTouchable
-          style={disabled ? form.buttonDisabled : form.buttonOutline}
+        <AppTextButton
+          text={text}
           disabled={disabled}
           onPress={this.handleSavePress}
-          accessibilityRole="button"
           accessibilityLabel={text}
-          accessibilityState={{ disabled }}
           testID="checkout-place-order"
-        >
-          <AppText
-            style={disabled ? form.buttonTextDisabled : form.buttonOutlineText}
-          >
-            {text}
-          </AppText>
-        </AppTouchable>
+        />
       </View>
     );
   }
@@ -1097,7 +986,7 @@ export class Checkout extends MaintenanceComponent<
 
   render(): React.ReactNode {
     // While the takeaway is being checked the busy overlay stands alone.
-    if (this.props.takeaway?.isFetching !== false) {
+    if (!this.props.takeawaySettled) {
       return null;
     }
     return (
@@ -1111,79 +1000,39 @@ export class Checkout extends MaintenanceComponent<
 }
 
 const mapStateToProps = (state: StoreState): CheckoutStateProps => ({
-  takeaway: state.apiData.takeaway,
-  basketCheckout: state.apiData.basketCheckout,
-  login: state.apiData.login,
-  searchPostcode: state.searchCriteria?.postcode,
+  takeaway: selectTakeaway(state),
+  takeawaySettled: selectTakeawaySettled(state),
+  basketCheckout: selectPricedBasket(state),
+  login: selectLogin(state),
+  searchPostcode: selectSearchPostcode(state),
   orderData: state.orderData,
-  busyVisible: state.appModals.busy.visible === true,
+  busyVisible: selectBusyVisible(state),
 });
 
-const mapDispatchToProps = (dispatch: AppDispatch): CheckoutDispatchProps => ({
-  refreshTakeaway: takeawayId => dispatch(refreshTakeaway(takeawayId)),
-  fetchTakeawayDeliveryDetails: (takeawayId, postcode) =>
-    dispatch(fetchTakeawayDeliveryDetails(takeawayId, postcode)),
-  actionPostGetCheckoutBasket: (
-    takeawayId,
-    postcode,
-    userId,
-    isDelivery,
-    codes,
-  ) =>
-    dispatch(
-      actionPostGetCheckoutBasket(
-        takeawayId,
-        postcode,
-        userId,
-        isDelivery,
-        codes,
-      ),
-    ),
-  fetchTakeawayOfferDiscountCode: (takeawayId, code, userId) =>
-    dispatch(fetchTakeawayOfferDiscountCode(takeawayId, code, userId)),
-  postUserInfo: (
-    user,
-    houseno,
-    address1,
-    address2,
-    towncity,
-    postcode,
-    mobile,
-    telephone,
-  ) =>
-    dispatch(
-      postUserInfo(
-        user,
-        houseno,
-        address1,
-        address2,
-        towncity,
-        postcode,
-        mobile,
-        telephone,
-      ),
-    ),
-  postTakeawayOrder: (takeawayId, codes) =>
-    dispatch(postTakeawayOrder(takeawayId, codes)),
-  actionClearBasket: () => dispatch(actionClearBasket()),
-  actionSetOrderData: data => dispatch(actionSetOrderData(data)),
-  actionResetOrderData: () => dispatch(actionResetOrderData()),
-  actionShowBusyModal: () => {
-    dispatch(actionShowBusyModal());
-  },
-  actionHideBusyModal: () => {
-    dispatch(actionHideBusyModal());
-  },
-  refreshTakeawayMenu: () => dispatch(refreshTakeawayMenu()),
-  actionClearCheckoutBasket: () => {
-    dispatch(actionDataReset('basketCheckout'));
-  },
-  isCardOrderPaid: paymentLink => dispatch(isCardOrderPaid(paymentLink)),
-  finishPaidOrder: (navigation, orderId) =>
-    dispatch(finishPaidOrder(navigation, orderId)),
-});
+// An earlier visit's priced basket is forgotten as the screen opens.
+const actionClearCheckoutBasket = () => actionDataReset('basketCheckout');
 
-export default connect(mapStateToProps, mapDispatchToProps)(Checkout);
+const mapDispatchToProps = {
+  refreshTakeaway,
+  fetchTakeawayDeliveryDetails,
+  actionPostGetCheckoutBasket,
+  fetchTakeawayOfferDiscountCode,
+  postUserInfo,
+  postTakeawayOrder,
+  actionClearBasket,
+  actionSetOrderData,
+  actionResetOrderData,
+  actionShowBusyModal,
+  actionHideBusyModal,
+  refreshTakeawayMenu,
+  actionClearCheckoutBasket,
+  isCardOrderPaid,
+  finishPaidOrder,
+};
+
+const connector = connect(mapStateToProps, mapDispatchToProps);
+
+export default connector(Checkout);
 
 const { vars, font, form } = styles;
 

@@ -1,4 +1,5 @@
 import type { DiscountCode, Takeaway, UserLogin } from '@api/types';
+import { isRecord } from '@app/core/guards';
 import type { OrderDataState } from '@app/core/store/slices/order-data';
 import type { ValidationErrors } from '@app/core/utils/validation';
 
@@ -67,10 +68,6 @@ export type CheckoutForm = Record<FormField, string> & {
   order_type: OrderType;
   order_payment_type: PaymentType;
 };
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The first of the values that is a non-empty text; else the empty text. */
 export function firstText(...values: unknown[]): string {

@@ -1,20 +1,21 @@
 import React, { Component } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { connect } from 'react-redux';
+import { connect, type ConnectedProps, type ResolveThunks } from 'react-redux';
 import { postUserOrders } from '@api/order-history';
-import type { RequestResult } from '@api/request';
 import type { Id, OrderSummary } from '@api/types';
 import type { AppScreenProps } from '@app/core/navigation';
-import type { AppDispatch, StoreState } from '@app/core/store';
-import type { ApiEntry } from '@app/core/store/slices/api-data';
+import type { StoreState } from '@app/core/store';
+import {
+  selectOrders,
+  selectOrdersSettled,
+  selectUserId,
+} from '@app/core/store/selectors';
 import { AppIcon } from '@components/app-icon';
 import { AppListItem } from '@components/app-list-item';
 import { AppScreenContainer } from '@components/app-screen-container';
 import { AppText } from '@components/app-text';
 import { styles } from '@styles';
 import {
-  isRecord,
-  listOf,
   opensLiveStatus,
   orderDateText,
   orderStatusLabel,
@@ -22,25 +23,17 @@ import {
 } from './order-texts';
 
 export interface MyOrdersStateProps {
-  userOrders?: ApiEntry;
-  login?: ApiEntry;
+  userOrders: readonly OrderSummary[];
+  userOrdersSettled: boolean;
+  userId: Id;
 }
 
-export interface MyOrdersDispatchProps {
-  postUserOrders: (userId: Id) => Promise<RequestResult<unknown>>;
-}
+export type MyOrdersDispatchProps = ResolveThunks<typeof mapDispatchToProps>;
 
 export type MyOrdersProps = AppScreenProps<'myOrders'> &
-  MyOrdersStateProps &
-  MyOrdersDispatchProps;
+  ConnectedProps<typeof connector>;
 
 export const NO_ORDERS_TEXT = "You haven't placed any orders.";
-
-function userIdOf(login: ApiEntry | undefined): Id {
-  const data = login?.data;
-  const id: unknown = isRecord(data) ? data.user_id : undefined;
-  return typeof id === 'string' || typeof id === 'number' ? id : '';
-}
 
 function keyOf(order: OrderSummary, index: number): string {
   return order.order_id === undefined || order.order_id === null
@@ -63,7 +56,7 @@ export class MyOrders extends Component<MyOrdersProps> {
 
   handleFetchData(): void {
     // Failures leave the entry without data: the empty text says the rest.
-    this.props.postUserOrders(userIdOf(this.props.login)).catch(() => {});
+    this.props.postUserOrders(this.props.userId).catch(() => {});
   }
 
   handleOrderPress(order: OrderSummary | undefined): void {
@@ -76,10 +69,8 @@ export class MyOrders extends Component<MyOrdersProps> {
     this.props.navigation.navigate(route, { orderId: order.order_id });
   }
 
-  orders(): OrderSummary[] {
-    return listOf<unknown>(this.props.userOrders?.data).filter(
-      (order): order is OrderSummary => isRecord(order),
-    );
+  orders(): readonly OrderSummary[] {
+    return this.props.userOrders;
   }
 
   renderHeader(): React.JSX.Element {
@@ -150,7 +141,7 @@ export class MyOrders extends Component<MyOrdersProps> {
   }
 
   render(): React.JSX.Element {
-    const loading = this.props.userOrders?.isFetching !== false;
+    const loading = !this.props.userOrdersSettled;
     return (
       <AppScreenContainer style={listStyles.screen}>
         {loading ? null : (
@@ -170,15 +161,16 @@ export class MyOrders extends Component<MyOrdersProps> {
 }
 
 const mapStateToProps = (state: StoreState): MyOrdersStateProps => ({
-  userOrders: state.apiData.userOrders,
-  login: state.apiData.login,
+  userOrders: selectOrders(state),
+  userOrdersSettled: selectOrdersSettled(state),
+  userId: selectUserId(state),
 });
 
-const mapDispatchToProps = (dispatch: AppDispatch): MyOrdersDispatchProps => ({
-  postUserOrders: userId => dispatch(postUserOrders(userId)),
-});
+const mapDispatchToProps = { postUserOrders };
 
-export default connect(mapStateToProps, mapDispatchToProps)(MyOrders);
+const connector = connect(mapStateToProps, mapDispatchToProps);
+
+export default connector(MyOrders);
 
 const { vars, font, base } = styles;
 

@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { OrderItem } from '@api/types';
+import { textOf } from '@app/core/guards';
 import { toCurrency } from '@app/core/utils/format';
 import { AppListItem } from '@components/app-list-item';
 import { AppText } from '@components/app-text';
 import { styles } from '@styles';
-import { orderChoiceRows, orderLineName, textOf } from './order-texts';
+import { orderChoiceRows, orderLineName } from './order-texts';
 
 export interface OrderListItemProps {
   item: OrderItem;

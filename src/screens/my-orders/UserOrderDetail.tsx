@@ -2,32 +2,16 @@ import React, { Component } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { BasketRecord, OrderDetails, OrderItem } from '@api/types';
+import { isRecord, listOf } from '@app/core/guards';
 import type { StoreState } from '@app/core/store';
-import type { ApiEntry } from '@app/core/store/slices/api-data';
+import { selectLoadedOrder } from '@app/core/store/selectors';
 import { BasketTotals, type TotalsBreakdown } from '../basket';
 import { OrderListItem } from './OrderListItem';
-import {
-  getOrderTotals,
-  isRecord,
-  listOf,
-  type OrderTotals,
-} from './order-texts';
+import { getOrderTotals, type OrderTotals } from './order-texts';
 
 export interface UserOrderDetailStateProps {
-  userOrderDetails?: ApiEntry;
-}
-
-/** The loaded order, or undefined while loading or when none came. */
-export function loadedOrder(
-  entry: ApiEntry | undefined,
-): OrderDetails | undefined {
-  if (entry?.isFetching !== false || !isRecord(entry.data)) {
-    return undefined;
-  }
-  const order = entry.data as OrderDetails;
-  return order.order_id === undefined || order.order_id === null
-    ? undefined
-    : order;
+  /** The loaded order, or undefined while loading or when none came. */
+  order: OrderDetails | undefined;
 }
 
 export function orderBasketOf(order: OrderDetails): BasketRecord | undefined {
@@ -89,7 +73,7 @@ export class UserOrderDetail extends Component<UserOrderDetailStateProps> {
   }
 
   render(): React.JSX.Element {
-    const order = loadedOrder(this.props.userOrderDetails);
+    const { order } = this.props;
     if (!order) {
       return <ActivityIndicator size="small" />;
     }
@@ -103,7 +87,7 @@ export class UserOrderDetail extends Component<UserOrderDetailStateProps> {
 }
 
 const mapStateToProps = (state: StoreState): UserOrderDetailStateProps => ({
-  userOrderDetails: state.apiData.userOrderDetails,
+  order: selectLoadedOrder(state),
 });
 
 export const ConnectedUserOrderDetail =

@@ -1,21 +1,25 @@
 import React, { Component } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { connect } from 'react-redux';
+import { connect, type ConnectedProps, type ResolveThunks } from 'react-redux';
 import { actionAddBasketItem, actionClearBasket } from '@api/basket';
 import { fetchTakeawayMenu } from '@api/menu';
 import { fetchUserOrderDetails } from '@api/order-history';
-import type { RequestResult } from '@api/request';
 import { fetchTakeaway } from '@api/takeaway';
-import type { Id, OrderDetails, OrderItem, ProductsCache } from '@api/types';
-import NativeConfig from '@app/core/config/native-config';
+import type { Id, OrderDetails } from '@api/types';
+import { listOf, textOf } from '@app/core/guards';
 import type { AppScreenProps } from '@app/core/navigation';
 import {
   showConfirmPopup,
   showErrorPopup,
   showServerErrorPopup,
 } from '@app/core/popups';
-import type { AppDispatch, AppThunk, StoreState } from '@app/core/store';
-import type { ApiEntry } from '@app/core/store/slices/api-data';
+import type { AppThunk, StoreState } from '@app/core/store';
+import {
+  selectBasketLineCount,
+  selectLoadedOrder,
+  selectOrderDetailsSettled,
+  selectUserId,
+} from '@app/core/store/selectors';
 import {
   actionHideUserTip,
   MY_ORDERS_FEATURE_HEADER,
@@ -28,6 +32,7 @@ import { OrderTotalCard } from '../basket';
 import { AppScreenContainer } from '@components/app-screen-container';
 import { AppScreenMessage } from '@components/app-screen-message';
 import { AppText } from '@components/app-text';
+import { AppTextButton } from '@components/app-text-button';
 import { AppTouchable } from '@components/app-touchable';
 import { debugLog } from '@platform/debug-log';
 import { styles } from '@styles';
@@ -37,69 +42,36 @@ import {
   detailsStatusLabel,
   getOrderTotals,
   isDelivery,
-  isRecord,
-  listOf,
   paidByCard,
   takeawayAddressLines,
-  textOf,
 } from './order-texts';
 import {
   CONFIRM_CLEAR_BASKET_TEXT,
   NOTHING_AVAILABLE_TEXT,
-  planReOrderLine,
+  reOrderLines,
   SOME_NOT_AVAILABLE_TITLE,
   SORRY_TITLE,
   TAKEAWAY_CLOSED_TEXT,
-  type ReOrderLine,
 } from './re-order';
-import ConnectedUserOrderDetail, {
-  loadedOrder,
-  orderBasketOf,
-} from './UserOrderDetail';
-
-type Request<T = unknown> = Promise<RequestResult<T>>;
+import ConnectedUserOrderDetail, { orderBasketOf } from './UserOrderDetail';
 
 export interface UserOrderDetailsStateProps {
-  userOrderDetails?: ApiEntry;
-  login?: ApiEntry;
-  userTips?: UserTipsState;
-  basket?: ApiEntry;
-  takeaway?: ApiEntry;
-  productsCache?: ApiEntry;
+  /** The loaded order, or undefined while loading or when none came. */
+  order: OrderDetails | undefined;
+  orderSettled: boolean;
+  userId: Id;
+  userTips: UserTipsState;
+  basketLineCount: number;
 }
 
-export interface UserOrderDetailsDispatchProps {
-  fetchUserOrderDetails: (userId: Id, orderId: Id) => Request;
-  actionHideUserTip: (tipName: string) => Promise<void>;
-  actionClearBasket: () => Request;
-  fetchTakeaway: (takeawayId: Id) => Request;
-  fetchTakeawayMenu: (takeawayId: Id) => Request;
-  actionAddBasketItem: (
-    menuPath: string,
-    options: ReOrderLine['options'],
-    extras: ReOrderLine['extras'],
-    quantity: number,
-  ) => Request;
-  /** The store as it stands now, for the steps between requests. */
-  getStoreState: () => StoreState;
-}
+export type UserOrderDetailsDispatchProps = ResolveThunks<
+  typeof mapDispatchToProps
+>;
 
 export type UserOrderDetailsProps = AppScreenProps<'myOrderDetails'> &
-  UserOrderDetailsStateProps &
-  UserOrderDetailsDispatchProps;
+  ConnectedProps<typeof connector>;
 
 export const TIP_FADE_MS = 500;
-
-function userIdOf(login: ApiEntry | undefined): Id {
-  const data = login?.data;
-  const id: unknown = isRecord(data) ? data.user_id : undefined;
-  return typeof id === 'string' || typeof id === 'number' ? id : '';
-}
-
-function basketLineCount(entry: ApiEntry | undefined): number {
-  const data = entry?.data;
-  return isRecord(data) ? listOf<unknown>(data.items).length : 0;
-}
 
 /** One past order: its header, lines, totals and the way to order it again. */
 export class UserOrderDetails extends Component<UserOrderDetailsProps> {
@@ -124,12 +96,12 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
     this.loadRequested = true;
     // A failure leaves a message; the request layer has said why.
     this.props
-      .fetchUserOrderDetails(userIdOf(this.props.login), orderId)
+      .fetchUserOrderDetails(this.props.userId, orderId)
       .catch(() => {});
   }
 
   order(): OrderDetails | undefined {
-    return loadedOrder(this.props.userOrderDetails);
+    return this.props.order;
   }
 
   /**
@@ -139,8 +111,7 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
   renderNoOrder(): React.JSX.Element {
     const orderId = textOf(this.props.navigation.getParam('orderId', ''));
     const name = orderId === '' ? 'this order' : `order #${orderId}`;
-    const loading =
-      !this.loadRequested || this.props.userOrderDetails?.isFetching !== false;
+    const loading = !this.loadRequested || !this.props.orderSettled;
     return loading ? (
       <AppScreenMessage
         message={`Loading ${name}...`}
@@ -158,7 +129,7 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
   handleLeaveReviewPress(): void {
     const order = this.order();
     this.props.navigation.navigate('myOrderReview', {
-      userId: userIdOf(this.props.login),
+      userId: this.props.userId,
       orderId: order?.order_id,
     });
   }
@@ -190,7 +161,7 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
         debugLog('re-order stopped', failure);
       });
     };
-    if (basketLineCount(this.props.basket) === 0) {
+    if (this.props.basketLineCount === 0) {
       run();
       return;
     }
@@ -210,84 +181,30 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
   }
 
   private async reOrder(): Promise<void> {
-    const order = this.order() ?? ({} as OrderDetails);
-    const items = listOf<OrderItem>(order.items);
-    // Past orders are all with this build's takeaway.
-    const takeawayId: Id =
-      order.takeaway_id === undefined || order.takeaway_id === null
-        ? NativeConfig.takeawayId
-        : order.takeaway_id;
-
-    // The takeaway, its menu and every line are checked before the basket
-    // is touched: a closed takeaway or an order of which nothing can be had
-    // must not cost the customer the basket they have.
-    try {
-      await this.props.fetchTakeaway(takeawayId);
-      await this.props.fetchTakeawayMenu(takeawayId);
-    } catch (failure) {
-      showServerErrorPopup(failure);
-      return;
-    }
-
-    const state = this.props.getStoreState();
-    const takeaway = state.apiData.takeaway?.data;
-    if (isRecord(takeaway) && takeaway.isOpenNow === false) {
-      showErrorPopup(TAKEAWAY_CLOSED_TEXT, undefined, SORRY_TITLE);
-      return;
-    }
-    const cacheData = state.apiData.productsCache?.data;
-    const cache: ProductsCache = isRecord(cacheData)
-      ? (cacheData as ProductsCache)
-      : {};
-
-    const notAvailable: string[] = [];
-    const lines: ReOrderLine[] = [];
-    for (const item of items) {
-      const plan = planReOrderLine(item, cache);
-      if (plan.ok) {
-        lines.push(plan);
-      } else {
-        notAvailable.push(plan.message);
-      }
-    }
-    if (lines.length === 0) {
-      showErrorPopup(NOTHING_AVAILABLE_TEXT, undefined, SORRY_TITLE);
-      return;
-    }
-
-    try {
-      await this.props.actionClearBasket();
-    } catch (failure) {
-      // Adding to what the basket still holds would order both.
-      showServerErrorPopup(failure);
-      return;
-    }
-
-    for (const line of lines) {
-      try {
-        await this.props.actionAddBasketItem(
-          line.menuPath,
-          line.options,
-          line.extras,
-          line.quantity,
-        );
-      } catch (failure) {
-        // What was added stays; nothing more is tried.
-        showServerErrorPopup(failure);
+    const done = await reOrderLines(
+      this.props,
+      this.order() ?? ({} as OrderDetails),
+    );
+    switch (done.kind) {
+      case 'failed':
+        showServerErrorPopup(done.failure);
         return;
-      }
-    }
-
-    if (basketLineCount(this.props.getStoreState().apiData.basket) === 0) {
-      showErrorPopup(NOTHING_AVAILABLE_TEXT, undefined, SORRY_TITLE);
-    } else if (notAvailable.length === 0) {
-      this.handleNavigateToBasket(takeawayId);
-    } else {
-      showErrorPopup(
-        notAvailable,
-        () => this.handleNavigateToBasket(takeawayId),
-        SOME_NOT_AVAILABLE_TITLE,
-      );
+      case 'closed':
+        showErrorPopup(TAKEAWAY_CLOSED_TEXT, undefined, SORRY_TITLE);
+        return;
+      case 'nothing':
+        showErrorPopup(NOTHING_AVAILABLE_TEXT, undefined, SORRY_TITLE);
+        return;
+      case 'added':
+        if (done.notAvailable.length === 0) {
+          this.handleNavigateToBasket(done.takeawayId);
+        } else {
+          showErrorPopup(
+            [...done.notAvailable],
+            () => this.handleNavigateToBasket(done.takeawayId),
+            SOME_NOT_AVAILABLE_TITLE,
+          );
+        }
     }
   }
 
@@ -326,14 +243,13 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
   renderHeaderReOrderButton(): React.JSX.Element {
     return (
       <View style={[form.buttonContainer, detailsStyles.section]}>
-        <AppTouchable
-          style={form.button}
+        <AppTextButton
+          text="Re-Order"
+          containerStyle={form.button}
+          textStyle={form.buttonText}
           onPress={this.handleOrderAgainPress}
-          accessibilityRole="button"
           testID="order-details-reorder"
-        >
-          <AppText style={form.buttonText}>Re-Order</AppText>
-        </AppTouchable>
+        />
       </View>
     );
   }
@@ -397,14 +313,11 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
           />
         </View>
         <View style={[form.buttonContainer, detailsStyles.reviewButton]}>
-          <AppTouchable
-            style={form.buttonOutline}
+          <AppTextButton
+            text="Leave A Review"
             onPress={this.handleLeaveReviewPress}
-            accessibilityRole="button"
             testID="order-details-leave-review"
-          >
-            <AppText style={form.buttonOutlineText}>Leave A Review</AppText>
-          </AppTouchable>
+          />
         </View>
       </View>
     );
@@ -519,14 +432,11 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
   renderAddOrderToBasketButton(): React.JSX.Element {
     return (
       <View style={[form.buttonContainer, detailsStyles.section]}>
-        <AppTouchable
-          style={form.buttonOutline}
+        <AppTextButton
+          text="Add Order To Basket"
           onPress={this.handleOrderAgainPress}
-          accessibilityRole="button"
           testID="order-details-add-to-basket"
-        >
-          <AppText style={form.buttonOutlineText}>Add Order To Basket</AppText>
-        </AppTouchable>
+        />
       </View>
     );
   }
@@ -574,31 +484,30 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
 }
 
 const mapStateToProps = (state: StoreState): UserOrderDetailsStateProps => ({
-  userOrderDetails: state.apiData.userOrderDetails,
-  login: state.apiData.login,
+  order: selectLoadedOrder(state),
+  orderSettled: selectOrderDetailsSettled(state),
+  userId: selectUserId(state),
   userTips: state.userTips,
-  basket: state.apiData.basket,
-  takeaway: state.apiData.takeaway,
-  productsCache: state.apiData.productsCache,
+  basketLineCount: selectBasketLineCount(state),
 });
 
-const readState: AppThunk<StoreState> = (_dispatch, getState) => getState();
+/** The store as it stands now, for the steps between requests. */
+const getStoreState = (): AppThunk<StoreState> => (_dispatch, getState) =>
+  getState();
 
-const mapDispatchToProps = (
-  dispatch: AppDispatch,
-): UserOrderDetailsDispatchProps => ({
-  fetchUserOrderDetails: (userId, orderId) =>
-    dispatch(fetchUserOrderDetails(userId, orderId)),
-  actionHideUserTip: tipName => dispatch(actionHideUserTip(tipName)),
-  actionClearBasket: () => dispatch(actionClearBasket()),
-  fetchTakeaway: takeawayId => dispatch(fetchTakeaway(takeawayId)),
-  fetchTakeawayMenu: takeawayId => dispatch(fetchTakeawayMenu(takeawayId)),
-  actionAddBasketItem: (menuPath, options, extras, quantity) =>
-    dispatch(actionAddBasketItem(menuPath, options, extras, quantity)),
-  getStoreState: () => dispatch(readState),
-});
+const mapDispatchToProps = {
+  fetchUserOrderDetails,
+  actionHideUserTip,
+  actionClearBasket,
+  fetchTakeaway,
+  fetchTakeawayMenu,
+  actionAddBasketItem,
+  getStoreState,
+};
 
-export default connect(mapStateToProps, mapDispatchToProps)(UserOrderDetails);
+const connector = connect(mapStateToProps, mapDispatchToProps);
+
+export default connector(UserOrderDetails);
 
 const { vars, font, base, form } = styles;
 

@@ -10,15 +10,12 @@ import {
   toCurrency,
   toFormattedNumber,
 } from '@app/core/utils/format';
-import { isRecord, listOf, textOf } from '../basket/basket-text';
+import { isRecord, listOf, textOf } from '@app/core/guards';
 
-// Reading the server's loose records works the same as for the basket.
+// The takeaway's address and the item count read as in the basket.
 export {
   addressLines as takeawayAddressLines,
-  isRecord,
   itemCountLabel,
-  listOf,
-  textOf,
 } from '../basket/basket-text';
 
 /** A money text or number as a number (grouping commas allowed); null when neither. */

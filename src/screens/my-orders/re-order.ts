@@ -1,10 +1,28 @@
 // Rebuilding a past order's line from the menu as it is now: the menu path,
 // options and extras come from the products cache, never from the old order,
-// so the basket only ever gets what the takeaway still sells.
+// so the basket only ever gets what the takeaway still sells. The re-order
+// itself is a function of the actions it needs, so it runs without a screen.
 
-import type { MenuPath, OrderItem, ProductsCache } from '@api/types';
+import type { ResolveThunks } from 'react-redux';
+import type { actionAddBasketItem, actionClearBasket } from '@api/basket';
+import type { fetchTakeawayMenu } from '@api/menu';
+import type { fetchTakeaway } from '@api/takeaway';
+import type {
+  Id,
+  MenuPath,
+  OrderDetails,
+  OrderItem,
+  ProductsCache,
+} from '@api/types';
+import NativeConfig from '@app/core/config/native-config';
+import { isRecord, listOf, textOf } from '@app/core/guards';
+import type { StoreState } from '@app/core/store';
+import {
+  selectBasketLineCount,
+  selectKnownProducts,
+  selectTakeaway,
+} from '@app/core/store/selectors';
 import { htmlDecode } from '@app/core/utils/format';
-import { isRecord, listOf, textOf } from './order-texts';
 
 export const CONFIRM_CLEAR_BASKET_TEXT =
   'There are already items in your basket, this will clear them out. Are you sure?';
@@ -117,4 +135,99 @@ export function planReOrderLine(
   }
 
   return { ok: true, menuPath, options, extras, quantity };
+}
+
+export type ReOrderActions = ResolveThunks<{
+  fetchTakeaway: typeof fetchTakeaway;
+  fetchTakeawayMenu: typeof fetchTakeawayMenu;
+  actionClearBasket: typeof actionClearBasket;
+  actionAddBasketItem: typeof actionAddBasketItem;
+}> & {
+  /** The store as it stands now, for the steps between requests. */
+  getStoreState: () => StoreState;
+};
+
+/** How a re-order came out. */
+export type ReOrderOutcome =
+  /** A request failed; the basket keeps what was added before it. */
+  | { readonly kind: 'failed'; readonly failure: unknown }
+  | { readonly kind: 'closed' }
+  /** Nothing of the order can be had; the basket is untouched when so known. */
+  | { readonly kind: 'nothing' }
+  /** In the basket; the messages of the lines that could not be had. */
+  | {
+      readonly kind: 'added';
+      readonly takeawayId: Id;
+      readonly notAvailable: readonly string[];
+    };
+
+/**
+ * Puts a past order's lines back into the basket, from the menu as it is
+ * now. The takeaway, its menu and every line are checked before the basket
+ * is touched: a closed takeaway or an order of which nothing can be had must
+ * not cost the customer the basket they have.
+ */
+export async function reOrderLines(
+  actions: ReOrderActions,
+  order: OrderDetails,
+): Promise<ReOrderOutcome> {
+  const items = listOf<OrderItem>(order.items);
+  // Past orders are all with this build's takeaway.
+  const takeawayId: Id =
+    order.takeaway_id === undefined || order.takeaway_id === null
+      ? NativeConfig.takeawayId
+      : order.takeaway_id;
+
+  try {
+    await actions.fetchTakeaway(takeawayId);
+    await actions.fetchTakeawayMenu(takeawayId);
+  } catch (failure) {
+    return { kind: 'failed', failure };
+  }
+
+  const state = actions.getStoreState();
+  if (selectTakeaway(state).isOpenNow === false) {
+    return { kind: 'closed' };
+  }
+  const cache = selectKnownProducts(state);
+
+  const notAvailable: string[] = [];
+  const lines: ReOrderLine[] = [];
+  for (const item of items) {
+    const plan = planReOrderLine(item, cache);
+    if (plan.ok) {
+      lines.push(plan);
+    } else {
+      notAvailable.push(plan.message);
+    }
+  }
+  if (lines.length === 0) {
+    return { kind: 'nothing' };
+  }
+
+  try {
+    await actions.actionClearBasket();
+  } catch (failure) {
+    // Adding to what the basket still holds would order both.
+    return { kind: 'failed', failure };
+  }
+
+  for (const line of lines) {
+    try {
+      await actions.actionAddBasketItem(
+        line.menuPath,
+        line.options,
+        line.extras,
+        line.quantity,
+      );
+    } catch (failure) {
+      // What was added stays; nothing more is tried.
+      return { kind: 'failed', failure };
+    }
+  }
+
+  if (selectBasketLineCount(actions.getStoreState()) === 0) {
+    return { kind: 'nothing' };
+  }
+  return { kind: 'added', takeawayId, notAvailable };
 }

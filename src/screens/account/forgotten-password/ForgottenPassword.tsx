@@ -1,20 +1,19 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { connect } from 'react-redux';
+import { connect, type ConnectedProps } from 'react-redux';
 import { isRefusedReset, postResetPassword } from '@api/user';
 import type { AppScreenProps } from '@app/core/navigation';
 import { showErrorPopup, showServerErrorPopup } from '@app/core/popups';
-import type { AppDispatch } from '@app/core/store';
 import { emailRegEx } from '@app/core/utils/validation';
 import { AppIcon } from '@components/app-icon';
 import { AppScreenContainer } from '@components/app-screen-container';
 import { AppText } from '@components/app-text';
+import { AppTextButton } from '@components/app-text-button';
 import { styles } from '@styles';
 import {
   AppInput2,
   AppInputGroup,
   AppKeyboardAvoidingView,
-  FormTextButton,
   fieldChange,
   type FieldErrors,
 } from '../form-kit';
@@ -23,12 +22,8 @@ export const INVALID_EMAIL_MESSAGE = 'Please enter a valid email address.';
 export const RESET_REFUSED_MESSAGE =
   'Unable to reset your password, please try again.';
 
-interface ForgottenPasswordDispatchProps {
-  postResetPassword: (email: string) => Promise<{ data: unknown }>;
-}
-
 export type ForgottenPasswordProps = AppScreenProps<'forgottenPassword'> &
-  ForgottenPasswordDispatchProps;
+  ConnectedProps<typeof connector>;
 
 interface ForgottenPasswordState {
   email: string;
@@ -103,7 +98,7 @@ export class ForgottenPassword extends React.Component<
               />
             </AppInputGroup>
             <View style={resetStyles.buttonRow}>
-              <FormTextButton
+              <AppTextButton
                 text="Reset Password"
                 containerStyle={form.buttonOutline}
                 textStyle={form.buttonOutlineText}
@@ -148,15 +143,8 @@ const resetStyles = StyleSheet.create({
   buttonRow: { flexDirection: 'row', marginTop: 24 },
 });
 
-const mapDispatchToProps = (
-  dispatch: AppDispatch,
-): ForgottenPasswordDispatchProps => ({
-  postResetPassword: email => dispatch(postResetPassword(email)),
-});
+const connector = connect(null, { postResetPassword });
 
-export const ConnectedForgottenPassword = connect(
-  null,
-  mapDispatchToProps,
-)(ForgottenPassword);
+export const ConnectedForgottenPassword = connector(ForgottenPassword);
 
 export default ConnectedForgottenPassword;

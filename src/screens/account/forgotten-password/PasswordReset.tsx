@@ -8,8 +8,9 @@ import {
 } from '@app/core/utils/scaling';
 import logo from '@assets/images/logo.png';
 import { AppText } from '@components/app-text';
+import { AppTextButton } from '@components/app-text-button';
 import { styles } from '@styles';
-import { AppFullScreenContainer, FormTextButton } from '../form-kit';
+import { AppFullScreenContainer } from '../form-kit';
 
 export type PasswordResetProps = AppScreenProps<'passwordReset'>;
 
@@ -96,7 +97,7 @@ export class PasswordReset extends React.Component<PasswordResetProps> {
             </AppText>
             <View style={confirmStyles.footer}>
               <View style={confirmStyles.buttonRow}>
-                <FormTextButton
+                <AppTextButton
                   text="Back To Login"
                   containerStyle={form.buttonOutline}
                   textStyle={form.buttonOutlineText}

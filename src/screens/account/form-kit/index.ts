@@ -19,7 +19,6 @@ export {
   AppFullScreenContainer,
   type AppFullScreenContainerProps,
 } from './AppFullScreenContainer';
-export { FormTextButton, type FormTextButtonProps } from './FormTextButton';
 export {
   FORM_CHECK_FAILED_MESSAGE,
   checkPairs,

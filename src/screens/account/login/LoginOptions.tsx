@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
-import { connect } from 'react-redux';
+import { connect, type ConnectedProps } from 'react-redux';
 import { isCustomerRecord, postLogin } from '@api/user';
 import {
   routeNames,
@@ -9,13 +9,12 @@ import {
   type RouteName,
 } from '@app/core/navigation';
 import { showErrorPopup, showServerErrorPopup } from '@app/core/popups';
-import type { AppDispatch } from '@app/core/store';
 import logo from '@assets/images/logo.png';
 import { AppButton } from '@components/app-button';
 import { AppIcon } from '@components/app-icon';
 import { AppScreenContainer } from '@components/app-screen-container';
 import { AppText } from '@components/app-text';
-import { AppTouchable } from '@components/app-touchable';
+import { AppTextButton } from '@components/app-text-button';
 import { styles } from '@styles';
 import {
   AppInput2,
@@ -31,11 +30,8 @@ export const LOGIN_REFUSED_MESSAGE =
 /** Where a login goes when whoever opened the screen named no route. */
 export const DEFAULT_ROUTE_FROM: RouteName = 'myAccount';
 
-interface LoginDispatchProps {
-  postLogin: (email: string, password: string) => Promise<{ data: unknown }>;
-}
-
-export type LoginOptionsProps = AppScreenProps<'login'> & LoginDispatchProps;
+export type LoginOptionsProps = AppScreenProps<'login'> &
+  ConnectedProps<typeof connector>;
 
 interface LoginOptionsState {
   email: string;
@@ -229,15 +225,12 @@ export class LoginOptions extends React.Component<
                 Your next meal’s only a few taps away.
               </AppText>
               {this.renderFields()}
-              <AppTouchable
-                style={loginStyles.forgotten}
+              <AppTextButton
+                text="Forgotten your password?"
+                containerStyle={loginStyles.forgotten}
+                textStyle={loginStyles.forgottenText}
                 onPress={this.handleForgottenPasswordPress}
-                accessibilityRole="button"
-              >
-                <AppText style={loginStyles.forgottenText}>
-                  Forgotten your password?
-                </AppText>
-              </AppTouchable>
+              />
               <AppButton
                 text="Login"
                 type="primary"
@@ -325,13 +318,8 @@ const loginStyles = StyleSheet.create({
   },
 });
 
-const mapDispatchToProps = (dispatch: AppDispatch): LoginDispatchProps => ({
-  postLogin: (email, password) => dispatch(postLogin(email, password)),
-});
+const connector = connect(null, { postLogin });
 
-export const ConnectedLoginOptions = connect(
-  null,
-  mapDispatchToProps,
-)(LoginOptions);
+export const ConnectedLoginOptions = connector(LoginOptions);
 
 export default ConnectedLoginOptions;

@@ -1,25 +1,24 @@
 import React, { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { connect, ReactReduxContext } from 'react-redux';
-import type { RequestResult } from '@api/request';
+import {
+  connect,
+  ReactReduxContext,
+  type ConnectedProps,
+  type ResolveThunks,
+} from 'react-redux';
 import { isSoftError } from '@api/transport';
-import type {
-  AccountDeleteReply,
-  Id,
-  LoginData,
-  StoredCard,
-  UserLogin,
-} from '@api/types';
+import type { Id, StoredCard, UserLogin } from '@api/types';
 import {
   deleteUserAccount,
   fetchUserLoginData,
   logout,
   postUserInfo,
 } from '@api/user';
+import { isRecord, textOf } from '@app/core/guards';
 import type { AppScreenProps } from '@app/core/navigation';
 import { showErrorPopup } from '@app/core/popups';
-import type { AppDispatch, StoreState } from '@app/core/store';
-import type { ApiEntry } from '@app/core/store/slices/api-data';
+import type { StoreState } from '@app/core/store';
+import { selectLogin } from '@app/core/store/selectors';
 import { getAppVersion } from '@app/core/utils/app-version';
 import { AppButton } from '@components/app-button';
 import { AppIcon } from '@components/app-icon';
@@ -41,7 +40,6 @@ import {
   checkAccountDetails,
   detailsFromLogin,
   normalisedPostcode,
-  textOf,
   type AccountConsentField,
   type AccountDetails,
   type AccountField,
@@ -59,36 +57,13 @@ export const CLOSING_TEXT =
 const DEFAULT_BUTTON = [{ text: 'OK' }] as const;
 
 export interface MyAccountStateProps {
-  login: ApiEntry | undefined;
+  login: UserLogin;
 }
 
-export interface MyAccountDispatchProps {
-  fetchUserLoginData(
-    userId: Id,
-    password: string,
-  ): Promise<RequestResult<LoginData>>;
-  postUserInfo(
-    user: Id,
-    houseno: string,
-    address1: string,
-    address2: string,
-    towncity: string,
-    postcode: string,
-    mobile: string,
-    telephone: string,
-    emailOptin: string,
-    smsOptin: string,
-  ): Promise<RequestResult<UserLogin>>;
-  logout(): Promise<void>;
-  deleteUserAccount(
-    userId: Id,
-    email: string,
-  ): Promise<RequestResult<AccountDeleteReply>>;
-}
+export type MyAccountDispatchProps = ResolveThunks<typeof mapDispatchToProps>;
 
 export type MyAccountProps = AppScreenProps<'myAccount'> &
-  MyAccountStateProps &
-  MyAccountDispatchProps;
+  ConnectedProps<typeof connector>;
 
 export type MyAccountState = AccountDetails & {
   appVersion: string;
@@ -117,14 +92,6 @@ const FIELD_NAMES: ReadonlySet<string> = new Set<AccountField>([
   'user_newsletter',
   'sms_optin',
 ]);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function loginRecord(entry: ApiEntry | undefined): UserLogin {
-  return isRecord(entry?.data) ? (entry?.data as UserLogin) : {};
-}
 
 function idOf(value: unknown): Id {
   return typeof value === 'number' ? value : textOf(value);
@@ -185,7 +152,7 @@ export class MyAccount extends Component<MyAccountProps, MyAccountState> {
 
   componentDidMount(): void {
     this.mounted = true;
-    const login = loginRecord(this.props.login);
+    const login = this.props.login;
     this.props
       .fetchUserLoginData(idOf(login.user_id), textOf(login.user_password))
       .then(
@@ -248,7 +215,7 @@ export class MyAccount extends Component<MyAccountProps, MyAccountState> {
   }
 
   handleSavePress(): void {
-    const login = loginRecord(this.props.login);
+    const login = this.props.login;
     const { errors, update } = checkAccountDetails(login.user_id, this.state);
     if (!update) {
       this.setState({ fieldErrors: fieldErrorsOf(errors) });
@@ -300,7 +267,7 @@ export class MyAccount extends Component<MyAccountProps, MyAccountState> {
     // deleting is the one logged in now.
     const context = this.context as React.ContextType<typeof ReactReduxContext>;
     const state = context?.store.getState() as StoreState | undefined;
-    const login = loginRecord(state?.apiData.login ?? this.props.login);
+    const login = state ? selectLogin(state) : this.props.login;
     const userId = idOf(login.user_id);
     const email = textOf(login.user_email);
     showAlert('Are you sure?', 'Deleting your account cannot be undone', [
@@ -350,7 +317,7 @@ export class MyAccount extends Component<MyAccountProps, MyAccountState> {
   }
 
   renderHeader(): React.JSX.Element {
-    const login = loginRecord(this.props.login);
+    const login = this.props.login;
     return (
       <View style={screenStyles.header} testID="MyAccountHeader">
         <View style={screenStyles.initialCircle}>
@@ -370,7 +337,7 @@ export class MyAccount extends Component<MyAccountProps, MyAccountState> {
   }
 
   renderStoredCardsSection(): React.JSX.Element {
-    const count = storedCardsOf(loginRecord(this.props.login)).length;
+    const count = storedCardsOf(this.props.login).length;
     const disabled = count === 0;
     const iconColour = disabled ? vars.colourThali02 : vars.colourTruffle;
     return (
@@ -547,19 +514,19 @@ export class MyAccount extends Component<MyAccountProps, MyAccountState> {
 }
 
 const mapStateToProps = (state: StoreState): MyAccountStateProps => ({
-  login: state.apiData.login,
+  login: selectLogin(state),
 });
 
-const mapDispatchToProps = (dispatch: AppDispatch): MyAccountDispatchProps => ({
-  fetchUserLoginData: (userId, password) =>
-    dispatch(fetchUserLoginData(userId, password)),
-  postUserInfo: (...fields) => dispatch(postUserInfo(...fields)),
-  logout: () => dispatch(logout()),
-  deleteUserAccount: (userId, email) =>
-    dispatch(deleteUserAccount(userId, email)),
-});
+const mapDispatchToProps = {
+  fetchUserLoginData,
+  postUserInfo,
+  logout,
+  deleteUserAccount,
+};
 
-export default connect(mapStateToProps, mapDispatchToProps)(MyAccount);
+const connector = connect(mapStateToProps, mapDispatchToProps);
+
+export default connector(MyAccount);
 
 const { vars, font } = styles;
 

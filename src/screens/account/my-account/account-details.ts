@@ -1,5 +1,6 @@
 import { toNormalised } from 'postcode';
 import type { Id } from '@api/types';
+import { isRecord, textOf } from '@app/core/guards';
 import {
   getValidatedAddressDetails,
   getValidatedTelephoneDetails,
@@ -39,20 +40,6 @@ export const accountMessages = {
   mobile: 'Invalid mobile number, please enter your mobile number correctly.',
   telephone: 'Invalid landline, please enter your landline correctly.',
 } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A server value as text: numbers as written, anything else missing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') {
-    return value;
-  }
-  return typeof value === 'number' && Number.isFinite(value)
-    ? String(value)
-    : '';
-}
 
 /**
  * The details held for the form, from a login record. A missing text gives

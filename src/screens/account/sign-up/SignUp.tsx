@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
-import { connect } from 'react-redux';
+import { connect, type ConnectedProps } from 'react-redux';
 import type { SignUpReply } from '@api/types';
 import { isCustomerRecord, postSignUp } from '@api/user';
 import {
@@ -10,7 +10,8 @@ import {
   type RouteName,
 } from '@app/core/navigation';
 import { showErrorPopup, showServerErrorPopup } from '@app/core/popups';
-import type { AppDispatch, StoreState } from '@app/core/store';
+import type { StoreState } from '@app/core/store';
+import { selectSearchPostcode } from '@app/core/store/selectors';
 import { resetNavToRoute } from '@app/core/utils/stack-resets';
 import {
   emailRegEx,
@@ -64,15 +65,8 @@ interface SignUpStateProps {
   postcode: string;
 }
 
-interface SignUpDispatchProps {
-  postSignUp: (
-    ...fields: Parameters<typeof postSignUp>
-  ) => Promise<{ data: SignUpReply | undefined }>;
-}
-
 export type SignUpProps = AppScreenProps<'signUp'> &
-  SignUpStateProps &
-  SignUpDispatchProps;
+  ConnectedProps<typeof connector>;
 
 interface SignUpState extends Partial<SignUpValues> {
   email: string;
@@ -396,19 +390,13 @@ const signUpStyles = StyleSheet.create({
 });
 
 const mapStateToProps = (state: StoreState): SignUpStateProps => ({
-  postcode:
-    typeof state.searchCriteria.postcode === 'string'
-      ? state.searchCriteria.postcode
-      : '',
+  postcode: selectSearchPostcode(state) ?? '',
 });
 
-const mapDispatchToProps = (dispatch: AppDispatch): SignUpDispatchProps => ({
-  postSignUp: (...fields) => dispatch(postSignUp(...fields)),
-});
+const mapDispatchToProps = { postSignUp };
 
-export const ConnectedSignUp = connect(
-  mapStateToProps,
-  mapDispatchToProps,
-)(SignUp);
+const connector = connect(mapStateToProps, mapDispatchToProps);
+
+export const ConnectedSignUp = connector(SignUp);
 
 export default ConnectedSignUp;

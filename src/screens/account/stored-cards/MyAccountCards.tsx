@@ -1,53 +1,34 @@
 import React, { Component } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { connect } from 'react-redux';
-import type { RequestResult } from '@api/request';
-import type { CardDeleteReply, Id, StoredCard, UserLogin } from '@api/types';
+import { connect, type ConnectedProps, type ResolveThunks } from 'react-redux';
+import type { StoredCard, UserLogin } from '@api/types';
 import { deleteUserCard } from '@api/user';
+import { isRecord, textOf } from '@app/core/guards';
 import type { AppScreenProps } from '@app/core/navigation';
 import { showConfirmPopup, showErrorPopup } from '@app/core/popups';
-import type { AppDispatch, StoreState } from '@app/core/store';
-import type { ApiEntry } from '@app/core/store/slices/api-data';
+import type { StoreState } from '@app/core/store';
+import { selectLogin, selectLoginSettled } from '@app/core/store/selectors';
 import { AppIcon } from '@components/app-icon';
 import { AppScreenContainer } from '@components/app-screen-container';
 import { AppText } from '@components/app-text';
+import { AppTextButton } from '@components/app-text-button';
 import { styles } from '@styles';
-import { FormTextButton } from '../form-kit';
 
 export const REMOVE_FAILED_MESSAGE =
   'Something went wrong removing the card, please try again later.';
 
 export interface MyAccountCardsStateProps {
-  login: ApiEntry | undefined;
+  login: UserLogin;
+  /** Until the login entry is known to be settled, nothing below the bar. */
+  settled: boolean;
 }
 
-export interface MyAccountCardsDispatchProps {
-  deleteUserCard(
-    userId: Id,
-    cardId: string,
-  ): Promise<RequestResult<CardDeleteReply>>;
-}
+export type MyAccountCardsDispatchProps = ResolveThunks<
+  typeof mapDispatchToProps
+>;
 
 export type MyAccountCardsProps = AppScreenProps<'myAccountCards'> &
-  MyAccountCardsStateProps &
-  MyAccountCardsDispatchProps;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') {
-    return value;
-  }
-  return typeof value === 'number' && Number.isFinite(value)
-    ? String(value)
-    : '';
-}
-
-function loginRecord(entry: ApiEntry | undefined): UserLogin {
-  return isRecord(entry?.data) ? (entry?.data as UserLogin) : {};
-}
+  ConnectedProps<typeof connector>;
 
 /** The stored cards, in the server's order; only entries that are records. */
 export function storedCardsOf(login: UserLogin): readonly StoredCard[] {
@@ -78,11 +59,11 @@ export class MyAccountCards extends Component<MyAccountCardsProps> {
   }
 
   cards(): readonly StoredCard[] {
-    return storedCardsOf(loginRecord(this.props.login));
+    return storedCardsOf(this.props.login);
   }
 
   handleRemovePress(card: StoredCard): void {
-    const userId = loginRecord(this.props.login).user_id;
+    const userId = this.props.login.user_id;
     showConfirmPopup(removeCardQuestion(card), () => {
       this.props
         .deleteUserCard(
@@ -129,7 +110,7 @@ export class MyAccountCards extends Component<MyAccountCardsProps> {
         <AppText style={screenStyles.cardNumber}>
           {`account ending in ${textOf(item.user_card_number)}`}
         </AppText>
-        <FormTextButton
+        <AppTextButton
           text="Delete Card"
           containerStyle={screenStyles.textButton}
           textStyle={screenStyles.textButtonText}
@@ -145,9 +126,7 @@ export class MyAccountCards extends Component<MyAccountCardsProps> {
   }
 
   render(): React.JSX.Element {
-    const { login } = this.props;
-    // Until the login entry is known to be settled, nothing below the bar.
-    const settled = login?.isFetching === false;
+    const { settled } = this.props;
     return (
       <AppScreenContainer>
         <View style={screenStyles.screen} testID="screen-myAccountCards">
@@ -172,16 +151,15 @@ export class MyAccountCards extends Component<MyAccountCardsProps> {
 }
 
 const mapStateToProps = (state: StoreState): MyAccountCardsStateProps => ({
-  login: state.apiData.login,
+  login: selectLogin(state),
+  settled: selectLoginSettled(state),
 });
 
-const mapDispatchToProps = (
-  dispatch: AppDispatch,
-): MyAccountCardsDispatchProps => ({
-  deleteUserCard: (userId, cardId) => dispatch(deleteUserCard(userId, cardId)),
-});
+const mapDispatchToProps = { deleteUserCard };
 
-export default connect(mapStateToProps, mapDispatchToProps)(MyAccountCards);
+const connector = connect(mapStateToProps, mapDispatchToProps);
+
+export default connector(MyAccountCards);
 
 const { vars, font } = styles;
 

@@ -1,26 +1,26 @@
 import React, { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { connect } from 'react-redux';
+import { connect, type ConnectedProps, type ResolveThunks } from 'react-redux';
 import { pathSegment } from '@api/action-helpers';
 import {
   isPaidPaymentStatus,
   startPaymentStatusPoll,
   type StatusPoll,
 } from '@api/takeaway';
-import type { Id, OrderCreatedReply } from '@api/types';
+import type { OrderCreatedReply } from '@api/types';
 import appConfig from '@app/core/config/app-config';
 import { finishPaidOrder, isCardOrderPaid } from '@api/card-order';
 import type { AppScreenProps } from '@app/core/navigation';
 import { showErrorPopup } from '@app/core/popups';
-import type { AppDispatch, StoreState } from '@app/core/store';
-import type { ApiEntry } from '@app/core/store/slices/api-data';
+import type { StoreState } from '@app/core/store';
+import { selectCreatedOrder } from '@app/core/store/selectors';
+import type { NavigationHandle } from '@app/core/utils/stack-resets';
 import { paymentPagePolicy } from '@app/core/utils/web-navigation';
 import {
   actionHideBusyModal,
   actionShowBusyModal,
 } from '@app/core/store/slices/app-modals';
 import { actionSetOrderData } from '@app/core/store/slices/order-data';
-import type { NavigationHandle } from '@app/core/utils/stack-resets';
 import { paymentCardLoaderXml } from '@assets/images/payment-card-loader';
 import { AppScreenContainer } from '@components/app-screen-container';
 import { WebPage } from '@platform/web-view';
@@ -33,33 +33,18 @@ export const PAYMENT_FAILED_MESSAGE =
   'This payment has failed, please try again.';
 
 export interface CheckoutCardPaymentStateProps {
-  postTakeawayOrder: ApiEntry | undefined;
+  postTakeawayOrder: OrderCreatedReply;
 }
 
-export interface CheckoutCardPaymentDispatchProps {
-  startPaymentStatusPoll(onStatus: (status: string) => void): StatusPoll;
-  /** One payment check: paid or not, undefined without an answer. */
-  isCardOrderPaid(paymentLink: string): Promise<boolean | undefined>;
-  finishPaidOrder(navigation: NavigationHandle, orderId: Id | undefined): void;
-  /** The payment ended unpaid: nothing is left to find at the next start. */
-  actionForgetPendingCardOrder(): void;
-  actionShowBusyModal(): void;
-  actionHideBusyModal(): void;
-}
+export type CheckoutCardPaymentDispatchProps = ResolveThunks<
+  typeof mapDispatchToProps
+>;
 
 export type CheckoutCardPaymentProps = AppScreenProps<'checkoutCardPayment'> &
-  CheckoutCardPaymentStateProps &
-  CheckoutCardPaymentDispatchProps;
+  ConnectedProps<typeof connector>;
 
 interface CheckoutCardPaymentState {
   isLoading: boolean;
-}
-
-function createdOrder(entry: ApiEntry | undefined): OrderCreatedReply {
-  const data = entry?.data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as OrderCreatedReply)
-    : {};
 }
 
 function linkOf(order: OrderCreatedReply): string {
@@ -128,7 +113,7 @@ export class CheckoutCardPayment extends Component<
   }
 
   private order(): OrderCreatedReply {
-    return createdOrder(this.props.postTakeawayOrder);
+    return this.props.postTakeawayOrder;
   }
 
   private finishPaid(): void {
@@ -219,31 +204,25 @@ export class CheckoutCardPayment extends Component<
 }
 
 const mapStateToProps = (state: StoreState): CheckoutCardPaymentStateProps => ({
-  postTakeawayOrder: state.apiData.postTakeawayOrder,
+  postTakeawayOrder: selectCreatedOrder(state),
 });
 
-const mapDispatchToProps = (
-  dispatch: AppDispatch,
-): CheckoutCardPaymentDispatchProps => ({
-  startPaymentStatusPoll: onStatus =>
-    dispatch(startPaymentStatusPoll(status => onStatus(status))),
-  isCardOrderPaid: paymentLink => dispatch(isCardOrderPaid(paymentLink)),
-  finishPaidOrder: (navigation, orderId) =>
-    dispatch(finishPaidOrder(navigation, orderId)),
-  actionForgetPendingCardOrder: () =>
-    dispatch(actionSetOrderData({ pending_card_order: undefined })),
-  actionShowBusyModal: () => {
-    dispatch(actionShowBusyModal());
-  },
-  actionHideBusyModal: () => {
-    dispatch(actionHideBusyModal());
-  },
-});
+// The payment ended unpaid: nothing is left to find at the next start.
+const actionForgetPendingCardOrder = () =>
+  actionSetOrderData({ pending_card_order: undefined });
 
-export default connect(
-  mapStateToProps,
-  mapDispatchToProps,
-)(CheckoutCardPayment);
+const mapDispatchToProps = {
+  startPaymentStatusPoll,
+  isCardOrderPaid,
+  finishPaidOrder,
+  actionForgetPendingCardOrder,
+  actionShowBusyModal,
+  actionHideBusyModal,
+};
+
+const connector = connect(mapStateToProps, mapDispatchToProps);
+
+export default connector(CheckoutCardPayment);
 
 const screenStyles = StyleSheet.create({
   body: { flex: 1 },

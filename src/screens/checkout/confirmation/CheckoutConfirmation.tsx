@@ -1,15 +1,19 @@
 import React, { Component } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, View } from 'react-native';
-import { connect } from 'react-redux';
+import { connect, type ConnectedProps, type ResolveThunks } from 'react-redux';
 import { fetchUserOrderDetails } from '@api/order-history';
 import { startOrderStatusPoll, type StatusPoll } from '@api/takeaway';
-import type { Id, OrderDetails, UserLogin } from '@api/types';
+import type { Id, OrderDetails, OrderStatusReply, UserLogin } from '@api/types';
+import { textOf } from '@app/core/guards';
 import type { AppScreenProps } from '@app/core/navigation';
-import type { AppDispatch, StoreState } from '@app/core/store';
+import type { StoreState } from '@app/core/store';
 import {
-  actionDataReset,
-  type ApiEntry,
-} from '@app/core/store/slices/api-data';
+  selectLogin,
+  selectOrderDetails,
+  selectOrderDetailsSettled,
+  selectOrderStatus,
+} from '@app/core/store/selectors';
+import { actionDataReset } from '@app/core/store/slices/api-data';
 import logo from '@assets/images/logo.png';
 import { paymentOrderLoaderXml } from '@assets/images/payment-order-loader';
 import { AppIcon } from '@components/app-icon';
@@ -20,44 +24,26 @@ import { AppTouchable } from '@components/app-touchable';
 import { callPhoneNumber } from '@platform/phone-call';
 import { styles } from '@styles';
 import { LoaderAnimation } from '../card-payment/LoaderAnimation';
-import OrderStatus, { statusWord, storedOrderStatus } from './OrderStatus';
+import OrderStatus, { statusWord } from './OrderStatus';
 import { addressLines, hasOrderNotes } from './order-status-text';
 
 export interface CheckoutConfirmationStateProps {
-  takeawayOrderStatus: ApiEntry | undefined;
-  userOrderDetails: ApiEntry | undefined;
-  login: ApiEntry | undefined;
+  takeawayOrderStatus: OrderStatusReply;
+  userOrderDetails: Partial<OrderDetails>;
+  userOrderDetailsSettled: boolean;
+  login: UserLogin;
 }
 
-export interface CheckoutConfirmationDispatchProps {
-  startOrderStatusPoll(orderId: Id, onStatus: () => void): StatusPoll;
-  fetchUserOrderDetails(userId: Id, orderId: Id): Promise<unknown>;
-  /** Marks the order details as loaded without data. */
-  clearUserOrderDetails(): void;
-}
+export type CheckoutConfirmationDispatchProps = ResolveThunks<
+  typeof mapDispatchToProps
+>;
 
 export type CheckoutConfirmationProps = AppScreenProps<'checkoutConfirmation'> &
-  CheckoutConfirmationStateProps &
-  CheckoutConfirmationDispatchProps;
+  ConnectedProps<typeof connector>;
 
 interface CheckoutConfirmationState {
   /** True until this screen's first status check has been answered. */
   takeawayOrderStatusIsFetching: boolean;
-}
-
-function recordOf<T extends object>(entry: ApiEntry | undefined): T {
-  const data = entry?.data;
-  return (
-    typeof data === 'object' && data !== null && !Array.isArray(data)
-      ? data
-      : {}
-  ) as T;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number'
-    ? String(value)
-    : '';
 }
 
 /** The banner's and the logo's sizes follow the column, at most 550 wide. */
@@ -82,7 +68,7 @@ export class CheckoutConfirmation extends Component<
   constructor(props: CheckoutConfirmationProps) {
     super(props);
     this.orderId = String(props.navigation.getParam('orderId', ''));
-    const userId = recordOf<UserLogin>(props.login).user_id;
+    const userId = props.login.user_id;
     this.userId =
       userId === undefined || userId === null || userId === ''
         ? undefined
@@ -122,12 +108,12 @@ export class CheckoutConfirmation extends Component<
   }
 
   handleCallTakeaway(): void {
-    const details = recordOf<OrderDetails>(this.props.userOrderDetails);
+    const details = this.props.userOrderDetails;
     callPhoneNumber(details.takeaway_number).catch(() => undefined);
   }
 
   status(): string {
-    return statusWord(storedOrderStatus(this.props.takeawayOrderStatus));
+    return statusWord(this.props.takeawayOrderStatus);
   }
 
   /** "order #123", or plainly "your order" without a number. */
@@ -135,8 +121,8 @@ export class CheckoutConfirmation extends Component<
     return this.orderId === '' ? 'your order' : `order #${this.orderId}`;
   }
 
-  details(): OrderDetails {
-    return recordOf<OrderDetails>(this.props.userOrderDetails);
+  details(): Partial<OrderDetails> {
+    return this.props.userOrderDetails;
   }
 
   renderUnprocessed(): React.JSX.Element {
@@ -313,7 +299,7 @@ export class CheckoutConfirmation extends Component<
   }
 
   render(): React.JSX.Element {
-    const detailsFetching = this.props.userOrderDetails?.isFetching !== false;
+    const detailsFetching = !this.props.userOrderDetailsSettled;
     if (detailsFetching || this.state.takeawayOrderStatusIsFetching) {
       // Until the order's own details and status are in, nothing of another
       // order may show: only the title bar, the way back and what is going on.
@@ -345,27 +331,24 @@ export class CheckoutConfirmation extends Component<
 const mapStateToProps = (
   state: StoreState,
 ): CheckoutConfirmationStateProps => ({
-  takeawayOrderStatus: state.apiData.takeawayOrderStatus,
-  userOrderDetails: state.apiData.userOrderDetails,
-  login: state.apiData.login,
+  takeawayOrderStatus: selectOrderStatus(state),
+  userOrderDetails: selectOrderDetails(state),
+  userOrderDetailsSettled: selectOrderDetailsSettled(state),
+  login: selectLogin(state),
 });
 
-const mapDispatchToProps = (
-  dispatch: AppDispatch,
-): CheckoutConfirmationDispatchProps => ({
-  startOrderStatusPoll: (orderId, onStatus) =>
-    dispatch(startOrderStatusPoll(orderId, () => onStatus())),
-  fetchUserOrderDetails: (userId, orderId) =>
-    dispatch(fetchUserOrderDetails(userId, orderId)),
-  clearUserOrderDetails: () => {
-    dispatch(actionDataReset('userOrderDetails'));
-  },
-});
+// Marks the order details as loaded without data.
+const clearUserOrderDetails = () => actionDataReset('userOrderDetails');
 
-export default connect(
-  mapStateToProps,
-  mapDispatchToProps,
-)(CheckoutConfirmation);
+const mapDispatchToProps = {
+  startOrderStatusPoll,
+  fetchUserOrderDetails,
+  clearUserOrderDetails,
+};
+
+const connector = connect(mapStateToProps, mapDispatchToProps);
+
+export default connector(CheckoutConfirmation);
 
 const { font, vars } = styles;
 

@@ -3,8 +3,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import { orderStatusOf } from '@api/takeaway';
 import type { OrderStatusReply } from '@api/types';
+import { textOf } from '@app/core/guards';
 import type { StoreState } from '@app/core/store';
-import type { ApiEntry } from '@app/core/store/slices/api-data';
+import { selectOrderStatus } from '@app/core/store/selectors';
 import { AppText } from '@components/app-text';
 import { styles } from '@styles';
 import { declinedTimeText, estimatedTimeText } from './order-status-text';
@@ -19,30 +20,14 @@ export interface OrderStatusOwnProps {
 }
 
 export interface OrderStatusStateProps {
-  takeawayOrderStatus: ApiEntry | undefined;
+  takeawayOrderStatus: OrderStatusReply;
 }
 
 export type OrderStatusProps = OrderStatusOwnProps & OrderStatusStateProps;
 
-/** The stored status reply; an empty record while there is none. */
-export function storedOrderStatus(
-  entry: ApiEntry | undefined,
-): OrderStatusReply {
-  const data = entry?.data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as OrderStatusReply)
-    : {};
-}
-
 /** The status word in lower case; a missing one means not yet decided. */
 export function statusWord(reply: OrderStatusReply): string {
   return orderStatusOf(reply);
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number'
-    ? String(value)
-    : '';
 }
 
 /**
@@ -51,7 +36,7 @@ function textOf(value: unknown): string {
  */
 export class OrderStatus extends Component<OrderStatusProps> {
   status(): string {
-    return statusWord(storedOrderStatus(this.props.takeawayOrderStatus));
+    return statusWord(this.props.takeawayOrderStatus);
   }
 
   renderOrderUnprocessed(): React.JSX.Element | null {
@@ -77,7 +62,7 @@ export class OrderStatus extends Component<OrderStatusProps> {
     if (this.status() !== 'accepted') {
       return null;
     }
-    const reply = storedOrderStatus(this.props.takeawayOrderStatus);
+    const reply = this.props.takeawayOrderStatus;
     return (
       <View testID="OrderStatusAccepted">
         <AppText style={statusStyles.line}>
@@ -136,7 +121,7 @@ export class OrderStatus extends Component<OrderStatusProps> {
 }
 
 const mapStateToProps = (state: StoreState): OrderStatusStateProps => ({
-  takeawayOrderStatus: state.apiData.takeawayOrderStatus,
+  takeawayOrderStatus: selectOrderStatus(state),
 });
 
 export default connect(mapStateToProps)(OrderStatus);

@@ -9,7 +9,6 @@ export {
   ORDER_EXPIRED_TEXT,
   OrderStatus as OrderStatusBlock,
   statusWord,
-  storedOrderStatus,
 } from './OrderStatus';
 export {
   addressLines,

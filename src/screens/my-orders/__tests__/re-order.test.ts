@@ -1,8 +1,13 @@
+import type { RequestResult } from '@api/request';
 import type { OrderItem, ProductsCache } from '@api/types';
+import { createAppStore } from '@app/core/store';
+import { actionDataReceive } from '@app/core/store/slices/api-data';
 import {
   notAvailableText,
   planReOrderLine,
+  reOrderLines,
   reOrderQuantity,
+  type ReOrderActions,
 } from '../re-order';
 
 const CACHE = {
@@ -109,5 +114,96 @@ describe('rebuilding a past line from the menu', () => {
     ['-1', 0],
   ])('quantity %p reads as %p', (text, n) => {
     expect(reOrderQuantity(text)).toBe(n);
+  });
+});
+
+describe('re-ordering a past order', () => {
+  // The store stands in for what the requests leave behind: the takeaway,
+  // its products and the basket the added lines make.
+  function bed(takeaway: unknown, failAt?: keyof ReOrderActions) {
+    const store = createAppStore();
+    const calls: string[] = [];
+    const answer =
+      (name: keyof ReOrderActions, effect?: () => void) =>
+      (...args: unknown[]): Promise<RequestResult<never>> => {
+        calls.push([name, ...args.map(a => JSON.stringify(a))].join(' '));
+        if (name === failAt) {
+          return Promise.reject({ errorMessage: 'Lost' });
+        }
+        effect?.();
+        return Promise.resolve({ data: undefined as never });
+      };
+    let lines = 0;
+    const actions: ReOrderActions = {
+      fetchTakeaway: answer('fetchTakeaway', () => {
+        store.dispatch(actionDataReceive('takeaway', takeaway));
+        store.dispatch(actionDataReceive('productsCache', CACHE));
+      }),
+      fetchTakeawayMenu: answer('fetchTakeawayMenu'),
+      actionClearBasket: answer('actionClearBasket', () => {
+        lines = 0;
+        store.dispatch(actionDataReceive('basket', { items: [] }));
+      }),
+      actionAddBasketItem: answer('actionAddBasketItem', () => {
+        lines += 1;
+        store.dispatch(
+          actionDataReceive('basket', { items: Array(lines).fill({}) }),
+        );
+      }),
+      getStoreState: () => store.getState(),
+    };
+    return { actions, calls };
+  }
+
+  const order = {
+    order_id: 5,
+    takeaway_id: 8,
+    items: [item('402', { quantity: 2 }), item('403', { name: 'Soup' })],
+  };
+
+  test('adds what the menu still sells and names the rest', async () => {
+    const { actions, calls } = bed({ isOpenNow: true });
+    await expect(reOrderLines(actions, order)).resolves.toEqual({
+      kind: 'added',
+      takeawayId: 8,
+      notAvailable: [notAvailableText('Soup')],
+    });
+    expect(calls).toEqual([
+      'fetchTakeaway 8',
+      'fetchTakeawayMenu 8',
+      'actionClearBasket',
+      'actionAddBasketItem "4.402" [] [] 2',
+    ]);
+  });
+
+  test.each([
+    ['a closed takeaway', { isOpenNow: false }, [item('402')], 'closed'],
+    [
+      'nothing on the menu any more',
+      { isOpenNow: true },
+      [item('403')],
+      'nothing',
+    ],
+  ])('%s leaves the basket untouched', async (_, takeaway, items, kind) => {
+    const { actions, calls } = bed(takeaway);
+    await expect(reOrderLines(actions, { ...order, items })).resolves.toEqual({
+      kind,
+    });
+    expect(calls.some(call => call.startsWith('actionClearBasket'))).toBe(
+      false,
+    );
+  });
+
+  test.each([
+    ['fetchTakeaway', 1],
+    ['actionClearBasket', 3],
+    ['actionAddBasketItem', 4],
+  ] as const)('a failed %s stops there', async (step, made) => {
+    const { actions, calls } = bed({ isOpenNow: true }, step);
+    await expect(reOrderLines(actions, order)).resolves.toEqual({
+      kind: 'failed',
+      failure: { errorMessage: 'Lost' },
+    });
+    expect(calls).toHaveLength(made);
   });
 });

@@ -7,15 +7,18 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { connect } from 'react-redux';
+import { connect, type ConnectedProps, type ResolveThunks } from 'react-redux';
 import { fetchUserOrderDetails, postUserOrderReview } from '@api/order-history';
-import type { RequestResult } from '@api/request';
 import { SoftError } from '@api/transport';
-import type { Id, OrderDetails } from '@api/types';
+import type { OrderDetails } from '@api/types';
+import { isRecord, textOf } from '@app/core/guards';
 import type { AppScreenProps } from '@app/core/navigation';
 import { showErrorPopup } from '@app/core/popups';
-import type { AppDispatch, StoreState } from '@app/core/store';
-import type { ApiEntry } from '@app/core/store/slices/api-data';
+import type { StoreState } from '@app/core/store';
+import {
+  selectOrderDetails,
+  selectOrderDetailsSettled,
+} from '@app/core/store/selectors';
 import { htmlDecode, toCurrency } from '@app/core/utils/format';
 import { scaledValue, scaledValueShrink } from '@app/core/utils/scaling';
 import { resetNavToReviewSuccess } from '@app/core/utils/stack-resets';
@@ -28,37 +31,26 @@ import {
 } from '@components/app-maintenance';
 import { AppScreenContainer } from '@components/app-screen-container';
 import { AppText } from '@components/app-text';
+import { AppTextButton } from '@components/app-text-button';
 import { AppTouchable } from '@components/app-touchable';
 import { SvgXml } from '@platform/svg';
 import { styles } from '@styles';
 import {
   amountOf,
-  isRecord,
   parseDetailsTime,
   shortDate,
   shortTime,
-  textOf,
 } from '../order-texts';
 
 export interface ReviewStateProps {
-  userOrderDetails?: ApiEntry;
+  userOrderDetails: Partial<OrderDetails>;
+  userOrderDetailsSettled: boolean;
 }
 
-export interface ReviewDispatchProps {
-  fetchUserOrderDetails: (
-    userId: Id,
-    orderId: Id,
-  ) => Promise<RequestResult<unknown>>;
-  postUserOrderReview: (
-    orderId: Id,
-    rating: number,
-    description: string,
-  ) => Promise<RequestResult<unknown>>;
-}
+export type ReviewDispatchProps = ResolveThunks<typeof mapDispatchToProps>;
 
 export type ReviewProps = AppScreenProps<'myOrderReview'> &
-  ReviewStateProps &
-  ReviewDispatchProps;
+  ConnectedProps<typeof connector>;
 
 export type ReviewState = MaintenanceState & {
   submittingReview: boolean;
@@ -140,9 +132,8 @@ export class Review extends MaintenanceComponent<ReviewProps, ReviewState> {
     super.componentWillUnmount();
   }
 
-  details(): OrderDetails {
-    const data = this.props.userOrderDetails?.data;
-    return isRecord(data) ? (data as OrderDetails) : {};
+  details(): Partial<OrderDetails> {
+    return this.props.userOrderDetails;
   }
 
   handleRatingPress(rating: number): void {
@@ -313,14 +304,11 @@ export class Review extends MaintenanceComponent<ReviewProps, ReviewState> {
           )}
         </View>
         <View style={[form.buttonContainer, reviewStyles.submit]}>
-          <AppTouchable
-            style={form.buttonOutline}
+          <AppTextButton
+            text="Submit"
             onPress={this.handleSubmitPress}
-            accessibilityRole="button"
             testID="review-submit"
-          >
-            <AppText style={form.buttonOutlineText}>Submit</AppText>
-          </AppTouchable>
+          />
         </View>
       </View>
     );
@@ -340,10 +328,7 @@ export class Review extends MaintenanceComponent<ReviewProps, ReviewState> {
   }
 
   render(): React.ReactNode {
-    if (
-      !this.loadRequested ||
-      this.props.userOrderDetails?.isFetching !== false
-    ) {
+    if (!this.loadRequested || !this.props.userOrderDetailsSettled) {
       return null;
     }
     return (
@@ -358,17 +343,15 @@ export class Review extends MaintenanceComponent<ReviewProps, ReviewState> {
 }
 
 const mapStateToProps = (state: StoreState): ReviewStateProps => ({
-  userOrderDetails: state.apiData.userOrderDetails,
+  userOrderDetails: selectOrderDetails(state),
+  userOrderDetailsSettled: selectOrderDetailsSettled(state),
 });
 
-const mapDispatchToProps = (dispatch: AppDispatch): ReviewDispatchProps => ({
-  fetchUserOrderDetails: (userId, orderId) =>
-    dispatch(fetchUserOrderDetails(userId, orderId)),
-  postUserOrderReview: (orderId, rating, description) =>
-    dispatch(postUserOrderReview(orderId, rating, description)),
-});
+const mapDispatchToProps = { fetchUserOrderDetails, postUserOrderReview };
 
-export default connect(mapStateToProps, mapDispatchToProps)(Review);
+const connector = connect(mapStateToProps, mapDispatchToProps);
+
+export default connector(Review);
 
 const { vars, font, base, form } = styles;
 

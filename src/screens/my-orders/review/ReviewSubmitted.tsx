@@ -5,7 +5,7 @@ import { scaledValue, scaledValueByHeight } from '@app/core/utils/scaling';
 import { AppIcon } from '@components/app-icon';
 import { AppScreenContainer } from '@components/app-screen-container';
 import { AppText } from '@components/app-text';
-import { AppTouchable } from '@components/app-touchable';
+import { AppTextButton } from '@components/app-text-button';
 import { styles } from '@styles';
 
 export type ReviewSubmittedProps = AppScreenProps<'myOrderReviewSuccess'>;
@@ -51,14 +51,11 @@ export class ReviewSubmitted extends Component<ReviewSubmittedProps> {
             </AppText>
           </View>
           <View style={[form.buttonContainer, submittedStyles.button]}>
-            <AppTouchable
-              style={form.buttonOutline}
+            <AppTextButton
+              text="Back To Home"
               onPress={this.handleBackToHomePress}
-              accessibilityRole="button"
               testID="review-back-to-home"
-            >
-              <AppText style={form.buttonOutlineText}>Back To Home</AppText>
-            </AppTouchable>
+            />
           </View>
         </ScrollView>
       </AppScreenContainer>

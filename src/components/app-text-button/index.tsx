@@ -1,14 +1,10 @@
 import React from 'react';
-import {
-  TouchableOpacity,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
-import { AppText } from '@components/app-text';
+import { type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { styles } from '@styles';
+import { AppText } from '../app-text';
+import { AppTouchable } from '../app-touchable';
 
-export type FormTextButtonProps = {
+export type AppTextButtonProps = {
   text: string;
   onPress?: () => void;
   /** The outlined form button unless given. */
@@ -17,16 +13,18 @@ export type FormTextButtonProps = {
   disabled?: boolean;
   disabledContainerStyle?: StyleProp<ViewStyle>;
   disabledTextStyle?: StyleProp<TextStyle>;
+  accessibilityLabel?: string;
   testID?: string;
 };
 
 const { form } = styles;
 
 /**
- * A plain pressable text in a given container and text style; while disabled
- * it takes its disabled look and ignores presses.
+ * A plain pressable text in a given container and text style, with the
+ * platform's own press feedback; while disabled it takes its disabled look
+ * and ignores presses.
  */
-export function FormTextButton({
+export function AppTextButton({
   text,
   onPress,
   containerStyle = form.buttonOutline,
@@ -34,20 +32,22 @@ export function FormTextButton({
   disabled = false,
   disabledContainerStyle = form.buttonDisabled,
   disabledTextStyle = form.buttonTextDisabled,
+  accessibilityLabel,
   testID,
-}: FormTextButtonProps): React.JSX.Element {
+}: AppTextButtonProps): React.JSX.Element {
   return (
-    <TouchableOpacity
+    <AppTouchable
       style={disabled ? disabledContainerStyle : containerStyle}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
       testID={testID}
     >
       <AppText style={disabled ? disabledTextStyle : textStyle}>{text}</AppText>
-    </TouchableOpacity>
+    </AppTouchable>
   );
 }
 
-export default FormTextButton;
+export default AppTextButton;
