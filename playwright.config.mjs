@@ -1,11 +1,11 @@
-// The browser journeys: e2e/*.spec.mjs, side by side, each worker with a
+// The browser journeys: e2e/*.journey.mjs, side by side, each worker with a
 // stand-in and a served build of its own (e2e/fixtures.mjs).
 import { defineConfig } from '@playwright/test';
 import { LAUNCH_ARGS, PHONE_VIEWPORT, findChromium } from './e2e/browser.mjs';
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '*.spec.mjs',
+  testMatch: '*.journey.mjs',
   // A journey waits out the app's 30-second request time-out at most twice.
   timeout: 120_000,
   expect: { timeout: 15_000 },
