@@ -60,9 +60,7 @@ import {
 import { AppScreenContainer } from '@components/app-screen-container';
 import { AppText } from '@components/app-text';
 import { AppTextButton } from '@components/app-text-button';
-import { AppTouchable } from '@components/app-touchable';
 import { styles } from '@styles';
-import { BasketTotals } from '../basket';
 import {
   CODE_ALREADY_APPLIED,
   CODE_NOT_VALID,
@@ -83,13 +81,21 @@ import {
   initialForm,
   isBlank,
   isCodeApplied,
-  itemWord,
   sortMessages,
   type FormField,
   type OrderType,
   type OrderTypesAvailable,
   type PaymentType,
 } from './checkout-form';
+import { checkoutStyles } from './checkout-styles';
+import { ChoiceTile } from './ChoiceTile';
+import {
+  AppliedDiscountCodes,
+  DiscountCodeErrorRow,
+  DiscountCodes,
+  type DiscountCodeError,
+} from './DiscountCodes';
+import { OrderSummary } from './OrderSummary';
 import {
   createTakeawayOrder,
   deliveryChecks,
@@ -101,10 +107,7 @@ import {
 // button cannot be pressed twice while the screen is changing.
 const PRESS_BUSY_TAIL_MS = 1000;
 
-export interface DiscountCodeError {
-  readonly discountCode: string;
-  readonly errorText: string;
-}
+export type { DiscountCodeError };
 
 export interface CheckoutStateProps {
   takeaway: Partial<Takeaway>;
@@ -596,28 +599,14 @@ export class Checkout extends MaintenanceComponent<
     iconHeight = 40,
   ): React.JSX.Element {
     return (
-      <AppTouchable
-        style={[screenStyles.tile, selected ? screenStyles.tileSelected : null]}
+      <ChoiceTile
+        label={label}
         onPress={onPress}
-        accessibilityRole="radio"
-        accessibilityLabel={label}
-        accessibilityState={{ checked: selected }}
-        testID={`checkout-option-${label.toLowerCase()}`}
-      >
-        <AppText style={screenStyles.tileLabel}>{label.toUpperCase()}</AppText>
-        <View style={screenStyles.tileBottom}>
-          <AppIcon
-            name={
-              selected
-                ? 'checkout-checkbox-selected'
-                : 'checkout-checkbox-unselected'
-            }
-            width={16}
-            height={16}
-          />
-          <AppIcon name={iconName} width={iconWidth} height={iconHeight} />
-        </View>
-      </AppTouchable>
+        selected={selected}
+        iconName={iconName}
+        iconWidth={iconWidth}
+        iconHeight={iconHeight}
+      />
     );
   }
 
@@ -686,7 +675,7 @@ export class Checkout extends MaintenanceComponent<
 
   renderNotesSection(): React.JSX.Element {
     return (
-      <View style={screenStyles.column}>
+      <View style={checkoutStyles.column}>
         <View style={screenStyles.rule} />
         <View style={screenStyles.notesHeading}>
           <View style={screenStyles.notesTile}>
@@ -804,131 +793,49 @@ export class Checkout extends MaintenanceComponent<
       return null;
     }
     return (
-      <View style={screenStyles.codeErrorRow} testID="checkout-discount-error">
-        <View style={screenStyles.codeBadge}>
-          <AppText style={screenStyles.codeBadgeText}>!</AppText>
-        </View>
-        <AppText style={screenStyles.codeRowText}>
-          <AppText style={screenStyles.codeName}>{error.discountCode}</AppText>
-          {` ${error.errorText}`}
-        </AppText>
-        <AppTouchable
-          onPress={this.handleDiscountCodeErrorClosePress}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={HIT_SLOP}
-          testID="checkout-discount-error-close"
-        >
-          <AppIcon name="close" width={15} height={15} />
-        </AppTouchable>
-      </View>
+      <DiscountCodeErrorRow
+        error={error}
+        onClosePress={this.handleDiscountCodeErrorClosePress}
+      />
     );
   }
 
   renderDiscountCodesApplied(): React.ReactNode {
-    return (this.state.discountCodesApplied ?? []).map((record, index) => {
-      const code = codeOf(record);
-      return (
-        <View
-          key={`${code}-${index}`}
-          style={screenStyles.codeAppliedRow}
-          testID="checkout-discount-applied"
-        >
-          <AppIcon
-            name="checkout-confirmation-discount-applied"
-            width={24}
-            height={24}
-          />
-          <AppText style={screenStyles.codeRowText}>
-            <AppText style={screenStyles.codeName}>{code}</AppText>
-            {' applied'}
-          </AppText>
-          <AppTouchable
-            onPress={() => this.handleDiscountCodeRemovePress(code)}
-            accessibilityRole="button"
-            accessibilityLabel={`Remove ${code}`}
-            hitSlop={HIT_SLOP}
-            testID="checkout-discount-remove"
-          >
-            <AppIcon name="close" width={15} height={15} />
-          </AppTouchable>
-        </View>
-      );
-    });
+    return (
+      <AppliedDiscountCodes
+        codes={this.state.discountCodesApplied ?? []}
+        onRemovePress={this.handleDiscountCodeRemovePress}
+      />
+    );
   }
 
   renderDiscountCodes(): React.JSX.Element {
-    const hasError = this.state.discountCodeError !== null;
     return (
-      <View style={screenStyles.column}>
-        <AppText style={screenStyles.codeHeading}>Got a discount code?</AppText>
-        <View style={screenStyles.codeFieldRow}>
-          <View
-            style={[
-              screenStyles.codeField,
-              hasError ? screenStyles.codeFieldError : null,
-            ]}
-          >
-            {this.renderInput(
-              undefined,
-              'discountCode',
-              undefined,
-              undefined,
-              'characters',
-              undefined,
-              false,
-              false,
-              screenStyles.noLabel,
-              'Enter code here...',
-              screenStyles.codeInput,
-            )}
-          </View>
-          <AppTextButton
-            text="Apply"
-            containerStyle={screenStyles.codeApply}
-            textStyle={screenStyles.codeApplyText}
-            onPress={this.handleDiscountCodeApplyPress}
-            accessibilityLabel="Apply"
-            testID="checkout-discount-apply"
-          />
-        </View>
+      <DiscountCodes
+        hasError={this.state.discountCodeError !== null}
+        input={this.renderInput(
+          undefined,
+          'discountCode',
+          undefined,
+          undefined,
+          'characters',
+          undefined,
+          false,
+          false,
+          screenStyles.noLabel,
+          'Enter code here...',
+          screenStyles.codeInput,
+        )}
+        onApplyPress={this.handleDiscountCodeApplyPress}
+      >
         {this.renderDiscountCodeError()}
         {this.renderDiscountCodesApplied()}
-      </View>
+      </DiscountCodes>
     );
   }
 
   renderOrderSummary(): React.JSX.Element {
-    const basket = this.pricedBasket();
-    const count = basket.productCount ?? 0;
-    const list = <T,>(value: readonly T[] | null | undefined): readonly T[] =>
-      Array.isArray(value) ? value : [];
-    return (
-      <View style={screenStyles.column}>
-        <View style={screenStyles.summaryRow} testID="checkout-summary">
-          <AppText style={screenStyles.summaryTitle}>Order Summary</AppText>
-          <View style={screenStyles.countBadge}>
-            <AppText style={screenStyles.countText} testID="checkout-count">
-              {String(count)}
-            </AppText>
-          </View>
-          <AppText style={screenStyles.summaryWord}>{itemWord(count)}</AppText>
-        </View>
-        <BasketTotals
-          subTotal={basket.subTotal ?? '0.00'}
-          discountActual={basket.discountActual ?? '0.00'}
-          total={basket.total ?? '0.00'}
-          totalWithoutFees={basket.totalWithoutFees ?? '0.00'}
-          serviceCharge={basket.serviceCharge ?? '0.00'}
-          deliveryFee={basket.deliveryFee ?? '0.00'}
-          wholesalerDiscountPercent={basket.wholesalerDiscountPercent ?? 0}
-          basketErrors={list(basket.basketErrors)}
-          items={list(basket.items)}
-          summaryDiscounts={list(basket.summaryDiscounts)}
-          summaryFees={list(basket.summaryFees)}
-        />
-      </View>
-    );
+    return <OrderSummary basket={this.pricedBasket()} />;
   }
 
   isPlaceOrderDisabled(): boolean {
@@ -953,7 +860,7 @@ export class Checkout extends MaintenanceComponent<
     return (
       <View
         style={[
-          screenStyles.column,
+          checkoutStyles.column,
           form.buttonContainer,
           screenStyles.buttonBlock,
         ]}
@@ -1036,41 +943,12 @@ export default connector(Checkout);
 
 const { vars, font, form } = styles;
 
-const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
-
 const screenStyles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: 30 },
-  column: {
-    marginHorizontal: 10,
-    alignSelf: 'center',
-    width: '95%',
-    maxWidth: 550,
-    marginTop: 10,
-  },
   tileRow: { flexDirection: 'row' },
   tileGap: { width: 10 },
   tileEmpty: { flex: 1 },
-  tile: {
-    flex: 1,
-    height: 107,
-    padding: 10,
-    borderRadius: 5,
-    borderWidth: 1,
-    borderColor: vars.colourGarlic,
-    backgroundColor: vars.colourGarlic,
-    justifyContent: 'space-between',
-  },
-  tileSelected: {
-    backgroundColor: vars.colourSecondary,
-    borderColor: vars.colourPrimary,
-  },
-  tileLabel: { ...font.f_14_b700, color: vars.colourTextPrimary },
-  tileBottom: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'flex-end',
-  },
   rule: {
     width: 40,
     height: 3,
@@ -1090,94 +968,6 @@ const screenStyles = StyleSheet.create({
   notesTitle: { ...font.f_14_b700, color: vars.colourPrimary },
   noLabel: { height: 0 },
   notesInput: { marginTop: 8, minHeight: 40 },
-  codeHeading: {
-    ...font.f_15_b,
-    color: vars.colourTextPrimary,
-    marginTop: 20,
-    marginBottom: 10,
-  },
-  codeFieldRow: { flexDirection: 'row', alignItems: 'center' },
-  codeField: {
-    flex: 1,
-    height: 45,
-    borderWidth: 1,
-    borderRadius: 5,
-    borderColor: vars.backgroundColourVeryLightGrey,
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-  },
-  codeFieldError: { borderColor: vars.colourPrimary },
   codeInput: { marginTop: 0, height: 40 },
-  codeApply: {
-    width: 100,
-    height: 45,
-    marginLeft: 10,
-    borderRadius: 5,
-    backgroundColor: vars.colourSecondary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  codeApplyText: { ...font.f_14_b700, color: vars.colourPrimary },
-  codeErrorRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 45,
-    marginTop: 10,
-    paddingHorizontal: 10,
-    borderWidth: 1,
-    borderRadius: 5,
-    borderColor: vars.backgroundColourVeryLightGrey,
-  },
-  codeBadge: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: vars.colourSecondary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
-  codeBadgeText: { ...font.f_14_b700, color: vars.colourPrimary },
-  codeAppliedRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 45,
-    marginTop: 10,
-    paddingHorizontal: 10,
-    borderWidth: 1,
-    borderRadius: 5,
-    borderStyle: 'dashed',
-    borderColor: vars.colourPrimary,
-  },
-  codeRowText: {
-    ...font.f_14,
-    flex: 1,
-    marginLeft: 6,
-    color: vars.colourTextPrimary,
-  },
-  codeName: { ...font.f_14_b800 },
-  summaryRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 20,
-    marginBottom: 10,
-  },
-  summaryTitle: { ...font.f_15_b, color: vars.colourTextPrimary },
-  countBadge: {
-    minWidth: 22,
-    height: 22,
-    paddingHorizontal: 5,
-    borderRadius: 11,
-    marginLeft: 8,
-    backgroundColor: vars.colourPrimary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  countText: { ...font.f_12_b700, color: vars.textColourWhite },
-  summaryWord: {
-    ...font.f_14,
-    marginLeft: 5,
-    color: vars.colourTextSecondary,
-  },
   buttonBlock: { marginTop: 20 },
 });
