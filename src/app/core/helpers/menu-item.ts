@@ -4,7 +4,7 @@ import type {
   ProductsCache,
   TakeawayMenu,
 } from '@api/types';
-import type { ApiDataState } from '../store/slices/api-data';
+import type { ApiDataState } from '../store/state';
 import type { MenuPath } from './menu-types';
 import { isRecord, looseTextOf } from '@app/core/guards';
 

@@ -1,16 +1,18 @@
 import type { Action, Store, UnknownAction } from 'redux';
 import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
-import type { ApiDataState } from './slices/api-data';
-import type { AppModalsState } from './slices/app-modals';
-import type { FirebaseNotificationState } from './slices/firebase-notification';
-import type { OrderDataState } from './slices/order-data';
-import type { OfferBuilderState } from './slices/offer-builder';
-import type { ProductBuilderState } from './slices/product-builder';
-import type { SearchCriteriaState } from './slices/search-criteria';
-import type { UserTipsState } from './slices/user-tips';
+import type {
+  ApiDataState,
+  AppModalsState,
+  FirebaseNotificationState,
+  OfferBuilderState,
+  OrderDataState,
+  ProductBuilderState,
+  SearchCriteriaState,
+  UserTipsState,
+} from './state';
 
-// The store's types apart from the store itself, so the slices can name them
-// without importing the module that imports the slices.
+// The store's types apart from the store and its slices, so the slices can
+// name them without importing a module that imports them.
 export interface StoreState {
   readonly apiData: ApiDataState;
   readonly appModals: AppModalsState;

@@ -1,17 +1,7 @@
 import type { UnknownAction } from 'redux';
+import type { ApiEntry, ApiDataState } from '../state';
 
-/** The app's latest copy of one kind of server data. */
-export interface ApiEntry {
-  /** The unwrapped reply of the key's latest successful request. */
-  readonly data?: unknown;
-  /** Readers count a missing value as still loading. */
-  readonly isFetching?: boolean;
-  /** The message of the key's last failure (normally a text). */
-  readonly errorMessage?: unknown;
-}
-
-/** One entry per store key. */
-export type ApiDataState = Readonly<Record<string, ApiEntry>>;
+export type { ApiEntry, ApiDataState } from '../state';
 
 export const initialApiDataState: ApiDataState = {};
 

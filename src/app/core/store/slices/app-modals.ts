@@ -1,16 +1,7 @@
 import type { UnknownAction } from 'redux';
+import type { AppModalsState } from '../state';
 
-/** The counted busy overlay. */
-export interface BusyState {
-  /** Outstanding raises; never below zero. Absent counts as 0. */
-  readonly busyCount?: number;
-  /** True exactly while busyCount is above zero. Absent counts as false. */
-  readonly visible?: boolean;
-}
-
-export interface AppModalsState {
-  readonly busy: BusyState;
-}
+export type { BusyState, AppModalsState } from '../state';
 
 export const initialAppModalsState: AppModalsState = { busy: {} };
 

@@ -1,21 +1,7 @@
 import type { UnknownAction } from 'redux';
+import type { PushData, FirebaseNotificationState } from '../state';
 
-/** The data map of a push message; every value is a text. */
-export interface PushData {
-  /** "/my-orders/details", "/checkout/confirmation" or "/takeaway-home". */
-  readonly route?: string;
-  readonly orderId?: string;
-  readonly wholesalerId?: string;
-  /** Other keys travel into the slice unchanged. */
-  readonly [key: string]: string | undefined;
-}
-
-export interface FirebaseNotificationState {
-  /** The data of the last message; absent until one arrives. */
-  readonly data?: PushData;
-  /** False when the last message arrived in the foreground, true when opened. */
-  readonly seen: boolean;
-}
+export type { PushData, FirebaseNotificationState } from '../state';
 
 export const initialFirebaseNotificationState: FirebaseNotificationState = {
   seen: true,

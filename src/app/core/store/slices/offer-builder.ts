@@ -10,35 +10,9 @@ import type {
 import { getItemDetails, readAmount } from '../../helpers/pricing';
 import { round2 } from '../../utils/format';
 import { isRecord } from '@app/core/guards';
+import type { OfferBuilderItem, OfferBuilderState } from '../state';
 
-/**
- * The item of one offer slot. One set by the offer screens carries the nine
- * priced fields; one loaded from a basket offer line carries what the server
- * sent (its numbers may be numeric texts). The slice adds the line totals.
- */
-export interface OfferBuilderItem {
-  readonly name?: string;
-  readonly menuPath?: MenuPath;
-  readonly options?: ReadonlyArray<SelectedOption | null | undefined>;
-  readonly extras?: readonly SelectedExtra[];
-  readonly quantity?: number | string;
-  readonly total?: number | string;
-  readonly productPrice?: number | string;
-  readonly discount?: number | string;
-  readonly discountedTotal?: number | string;
-  readonly lineTotal?: number;
-  readonly lineTotalDiscount?: number;
-  readonly lineTotalDiscountedTotal?: number;
-  readonly [field: string]: unknown;
-}
-
-export interface OfferBuilderState {
-  /** One place per slot: an item, or null for an empty slot before the last filled one. */
-  readonly offerItems: ReadonlyArray<OfferBuilderItem | null>;
-  readonly offerTotal: number;
-  readonly offerTotalDiscount: number;
-  readonly offerTotalDiscountedTotal: number;
-}
+export type { OfferBuilderItem, OfferBuilderState } from '../state';
 
 export const initialOfferBuilderState: OfferBuilderState = {
   offerItems: [],

@@ -1,37 +1,9 @@
 import type { UnknownAction } from 'redux';
 import type { AppThunk } from '../types';
 import { isRecord } from '@app/core/guards';
+import type { OrderDataState } from '../state';
 
-/** The checkout form's values and the order the checkout created. */
-export interface OrderDataState {
-  readonly order_name?: string;
-  readonly order_surname?: string;
-  readonly order_mobile?: string;
-  readonly order_phone?: string;
-  readonly order_house?: string;
-  readonly order_address?: string;
-  readonly order_address2?: string;
-  readonly order_city?: string;
-  readonly order_postcode?: string;
-  readonly order_notes?: string;
-  /** "delivery" or "collection". */
-  readonly order_type?: string;
-  /** "card" or "cash". */
-  readonly order_payment_type?: string;
-  /** The order this checkout created; 0 when the reply carried none. */
-  readonly order_id?: number | string;
-  /**
-   * A card order waiting for its payment, kept in the device record so that a
-   * payment made while the app was closed is found at the next start.
-   */
-  readonly pending_card_order?: PendingCardOrder;
-}
-
-/** A card order whose payment has no final status yet. */
-export interface PendingCardOrder {
-  readonly orderId: number | string;
-  readonly paymentLink: string;
-}
+export type { OrderDataState, PendingCardOrder } from '../state';
 
 export const initialOrderDataState: OrderDataState = {};
 

@@ -8,17 +8,9 @@ import type {
 } from '../../helpers/menu-types';
 import { amountOrZero, sumOfPrices } from '../../helpers/pricing';
 import { round2 } from '../../utils/format';
+import type { ProductBuilderState } from '../state';
 
-/** The product whose options, extras and quantity are being chosen. */
-export interface ProductBuilderState {
-  readonly name?: string;
-  readonly menuPath?: MenuPath;
-  readonly options?: ReadonlyArray<SelectedOption | null | undefined>;
-  readonly extras?: readonly SelectedExtra[];
-  readonly quantity?: number;
-  /** The line price: unit price × quantity, rounded. */
-  readonly total?: number;
-}
+export type { ProductBuilderState } from '../state';
 
 export const initialProductBuilderState: ProductBuilderState = {};
 

@@ -1,12 +1,9 @@
 import type { UnknownAction } from 'redux';
 import type { AppThunk } from '../types';
 import { isRecord } from '@app/core/guards';
+import type { SearchCriteriaState } from '../state';
 
-/** The saved delivery postcode; other fields of a restored record are kept. */
-export interface SearchCriteriaState {
-  readonly postcode?: string;
-  readonly [field: string]: unknown;
-}
+export type { SearchCriteriaState } from '../state';
 
 export const initialSearchCriteriaState: SearchCriteriaState = {};
 

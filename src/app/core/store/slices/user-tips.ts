@@ -2,15 +2,9 @@ import type { UnknownAction } from 'redux';
 import type { AppThunk } from '../types';
 import { getAppVersion } from '../../utils/app-version';
 import { isRecord } from '@app/core/guards';
+import type { UserTipsState } from '../state';
 
-/**
- * Each tip the customer closed, mapped to "hidden", and the app version of
- * the last closing.
- */
-export interface UserTipsState {
-  readonly hiddenInAppVersion?: string;
-  readonly [tipName: string]: string | undefined;
-}
+export type { UserTipsState } from '../state';
 
 export const initialUserTipsState: UserTipsState = {};
 
