@@ -10,8 +10,6 @@ import { selectBasketItems } from '@app/core/store/selectors';
 import type { MenuPath } from '@app/core/helpers/menu-types';
 import { sumBasketQuantityUnder } from '.';
 
-export { selectBasketItems };
-
 /** A category's basket badge: the summed quantity under its path, "" for none. */
 export function selectBasketBadge(
   state: Pick<StoreState, 'apiData'>,

@@ -19,13 +19,13 @@ import { styles } from '@styles';
 import { BasketListItem } from './BasketListItem';
 import { BasketTotals } from './BasketTotals';
 import { OrderTotalCard } from './OrderTotalCard';
+import { textOf } from '@app/core/guards';
 import {
   addressLines,
   countOf,
   firstBasketError,
   isOfferLine,
   listedLines,
-  textOf,
 } from './basket-text';
 
 interface BasketListStateProps {

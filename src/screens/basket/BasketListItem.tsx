@@ -5,14 +5,12 @@ import { AppIcon } from '@components/app-icon';
 import { AppListItem } from '@components/app-list-item';
 import { AppText } from '@components/app-text';
 import { styles } from '@styles';
+import { isRecord, listOf, textOf } from '@app/core/guards';
 import {
   choiceRows,
   countOf,
   isOfferLine,
-  isRecord,
   lineAmountText,
-  listOf,
-  textOf,
   withoutBackslashes,
 } from './basket-text';
 

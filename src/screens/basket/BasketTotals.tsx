@@ -4,7 +4,8 @@ import type { BasketItem, Money, SummaryLine } from '@api/types';
 import { AppIcon } from '@components/app-icon';
 import { AppText } from '@components/app-text';
 import { styles } from '@styles';
-import { firstBasketError, isRecord, listOf, textOf } from './basket-text';
+import { isRecord, listOf, textOf } from '@app/core/guards';
+import { firstBasketError } from './basket-text';
 
 /**
  * The amounts under a list of basket or order lines, as the server sent

@@ -12,7 +12,6 @@ import { isRecord, listOf, textOf } from '@app/core/guards';
 import { htmlDecode, isZero, round2, toCurrency } from '@app/core/utils/format';
 
 // The basket's readers of server values, shared by the order screens too.
-export { isRecord, listOf, textOf } from '@app/core/guards';
 
 /** A count or quantity (a number or a numeric text); 0 for anything else. */
 export function countOf(value: unknown): number {
