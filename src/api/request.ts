@@ -103,6 +103,20 @@ const transports: Readonly<Record<RequestMethod, TransportFunction>> = {
   delete: apiDeleteData,
 };
 
+/**
+ * Whether a request failed without any reply from the platform (a time-out,
+ * a dropped connection, a reply that is not JSON), so that the platform may
+ * have acted on it all the same. A server-reported error, or a request
+ * refused before it was sent, is not.
+ */
+export function isReplyLost(failure: unknown): boolean {
+  if (typeof failure !== 'object' || failure === null) {
+    return false;
+  }
+  const { error, errorMessage } = failure as Partial<RequestFailure>;
+  return !isSoftError(error) && errorMessage !== INVALID_ADDRESS_MESSAGE;
+}
+
 function toRequestFailure(error: unknown): RequestFailure {
   if (isSoftError(error)) {
     const errorMessage =

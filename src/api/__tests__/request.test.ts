@@ -10,6 +10,7 @@ import {
 import {
   deleteData,
   fetchData,
+  isReplyLost,
   patchData,
   postData,
   putData,
@@ -393,6 +394,41 @@ describe('failures without a popup', () => {
     ).catch(() => {});
     await fetchData('x', 'k', { clearData: false }, h.dispatch, h.getState);
     expect(h.getState().apiData.k).toEqual({ data: 'fine', isFetching: false });
+  });
+});
+
+describe('isReplyLost', () => {
+  it.each([
+    [
+      'a time-out',
+      {
+        errorMessage: 'Request timed out, please try again.',
+        error: new Error('t'),
+      },
+      true,
+    ],
+    [
+      'a dropped connection',
+      { errorMessage: 'Network request failed', error: new TypeError('n') },
+      true,
+    ],
+    [
+      'a server-reported error',
+      { errorMessage: 'No', error: new SoftError('No') },
+      false,
+    ],
+    [
+      'a request refused before it went out',
+      {
+        errorMessage:
+          'This request could not be sent: part of its address is not valid.',
+        error: new Error('x'),
+      },
+      false,
+    ],
+    ['no failure record', undefined, false],
+  ])('%s: %s', (_name, failure, lost) => {
+    expect(isReplyLost(failure)).toBe(lost);
   });
 });
 
