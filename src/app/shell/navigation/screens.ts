@@ -21,8 +21,8 @@ import CheckoutConfirmation from '@screens/checkout/confirmation';
 import MyOrders, { UserOrderDetailsScreen } from '@screens/my-orders';
 import Review, { ReviewSubmitted } from '@screens/my-orders/review';
 
-// The screen component of each route. A route whose screen is not built yet
-// shows the placeholder; each screen replaces its own line here.
+// The screen component of each route, for the phone builds and the tests
+// (the browser build fetches most of them when they first open: screens.web.ts).
 
 export const screenComponents: ScreenComponents = {
   home: Home,
