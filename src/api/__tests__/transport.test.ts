@@ -314,6 +314,29 @@ describe('encodeFormBody', () => {
   });
 });
 
+describe('form-encoding text beyond the first plane and around the surrogates', () => {
+  // Each character goes as its UTF-8 bytes; only a half of a pair with no
+  // other half becomes U+FFFD.
+  it.each<[string, string, string]>([
+    ['a heart with its emoji selector', '\u2764\ufe0f', '%E2%9D%A4%EF%B8%8F'],
+    [
+      'a thumbs-up with a skin tone',
+      '\u{1f44d}\u{1f3ff}',
+      '%F0%9F%91%8D%F0%9F%8F%BF',
+    ],
+    ['U+E000, just past the surrogates', '\ue000', '%EE%80%80'],
+    ['U+FFFF', '\uffff', '%EF%BF%BF'],
+    ['U+10000, the first pair', '\u{10000}', '%F0%90%80%80'],
+    ['U+10FFFF, the last pair', '\u{10ffff}', '%F4%8F%BF%BF'],
+    ['a lone low half', '\udfff', '%EF%BF%BD'],
+    ['a high half at the very end', 'x\udbff', 'x%EF%BF%BD'],
+    ['the halves in the wrong order', '\udc00\ud800', '%EF%BF%BD%EF%BF%BD'],
+    ['two low halves', '\udc00\udfff', '%EF%BF%BD%EF%BF%BD'],
+  ])('%s', (_label, text, encoded) => {
+    expect(encodeFormBody({ t: text })).toBe(`t=${encoded}`);
+  });
+});
+
 describe('addresses and the log line', () => {
   it.each([
     ['basket', 'on the API base'],

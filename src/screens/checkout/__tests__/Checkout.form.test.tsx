@@ -103,6 +103,49 @@ describe('the form as it opens', () => {
   });
 });
 
+describe('the profile behind each field', () => {
+  it('fills each contact and address field from its own profile field', async () => {
+    await open({
+      login: {
+        ...LOGIN,
+        user_name: 'Ann',
+        user_surname: 'Lee',
+        user_mobile: '07700900456',
+        user_phone: '01414960000',
+        user_house: '7B',
+        user_address: 'Hope Street',
+        user_address2: 'Flat 3',
+        user_city: 'Paisley',
+        user_postcode: 'PA1 1AA',
+      },
+    });
+    const placeholders = [
+      'Enter First Name Here',
+      'Enter Last Name Here',
+      'Enter Mobile Number Here',
+      'Enter Number Here',
+      'Enter House Number Here',
+      'Enter Address 1 Here',
+      'Enter Address 2 Here',
+      'Enter Town/City Here',
+      'Enter Postcode Here',
+      'Tell the chef...',
+    ];
+    expect(placeholders.map(shown)).toEqual([
+      'Ann',
+      'Lee',
+      '07700900456',
+      '01414960000',
+      '7B',
+      'Hope Street',
+      'Flat 3',
+      'Paisley',
+      'PA1 1AA',
+      '',
+    ]);
+  });
+});
+
 describe('what the takeaway offers now', () => {
   it.each([
     [

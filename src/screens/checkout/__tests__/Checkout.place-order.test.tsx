@@ -443,6 +443,48 @@ describe('placing the order', () => {
   });
 });
 
+describe('the stored profile against the form', () => {
+  it('keeps every stored profile field while the order carries what was typed', async () => {
+    const bed = await open({
+      login: {
+        ...LOGIN,
+        user_address2: 'Flat 1',
+        user_phone: '01414960000',
+      },
+    });
+    type('Enter House Number Here', '99');
+    type('Enter Address 1 Here', 'Hope Street');
+    type('Enter Address 2 Here', 'Flat 9');
+    type('Enter Town/City Here', 'Paisley');
+    type('Enter Postcode Here', 'PA1 1AA');
+    type('Enter Mobile Number Here', '07700 900456');
+    type('Enter Number Here', '0141 555 0123');
+    await press(bed);
+
+    expect(bed.sent(PROFILE).map(r => r.body)).toEqual([
+      {
+        user: '5001',
+        houseno: '1',
+        address1: 'Sample Lane',
+        address2: 'Flat 1',
+        towncity: 'Glasgow',
+        postcode: 'G2 4BB',
+        mobile: '07700900123',
+        telephone: '01414960000',
+      },
+    ]);
+    expect(orderBodies(bed)[0]?.orderDetails).toMatchObject({
+      checkoutHouseNo: '99',
+      checkoutAddress1: 'Hope Street',
+      checkoutAddress2: 'Flat 9',
+      checkoutTownCity: 'Paisley',
+      checkoutPostcode: 'PA1 1AA',
+      mobileNumber: '07700900456',
+      homeNumber: '01415550123',
+    });
+  });
+});
+
 describe('a held card order', () => {
   const held = {
     order_id: 777,

@@ -131,6 +131,45 @@ describe('the delivery checks before an order', () => {
   });
 });
 
+describe('the minimum order with amounts as numbers and with grouping commas', () => {
+  const noFee = { delivery_radius: '3', delivery_radius_min_val_fee: '0.00' };
+
+  test.each<[string, unknown, unknown, boolean]>([
+    ['a sub-total number under a minimum text', 9.99, '10.00', true],
+    ['a sub-total number at a minimum text', 10, '10.00', false],
+    ['a sub-total text under a minimum number', '9.99', 10, true],
+    [
+      'a sub-total over a thousand under its minimum',
+      '1,000.00',
+      '1,000.50',
+      true,
+    ],
+    ['a sub-total under a minimum over a thousand', 999.99, '1,000.00', true],
+    ['a sub-total over a thousand at its minimum', '1,000.00', 1000, false],
+    [
+      'a sub-total over a million under its minimum',
+      '1,000,000.00',
+      '1,000,000.50',
+      true,
+    ],
+  ])('%s', async (_, subTotal, minimum, refused) => {
+    const terms = { ...noFee, delivery_radius_min_val: minimum };
+    await expect(
+      deliveryChecks(
+        { fetchTakeawayDeliveryDetails: replying(terms) },
+        {
+          takeawayId: 4,
+          postcode: 'G1 1AA',
+          subTotal,
+          noDeliveryMessage: 'We do not deliver there.',
+        },
+      ),
+    ).resolves.toEqual(
+      refused ? [null, minimumOrderMessage(String(minimum))] : [],
+    );
+  });
+});
+
 describe('creating the order', () => {
   const order = { takeawayId: 4, discountCodes: [{ code: 'TEN' }] };
 

@@ -322,6 +322,45 @@ describe('order details: loading and the header', () => {
   });
 });
 
+describe('order details: a second order after a failed load', () => {
+  it.each<[string, Reply | 'refuse']>([
+    ['a server-reported error', { error: 'Order not found.' }],
+    ['a dropped connection, then "Cancel"', 'refuse'],
+  ])(
+    'after %s shows nothing of the first order',
+    async (_case, secondReply) => {
+      const nav = await openDetailsOver(r =>
+        r.path.endsWith('/100102') ? secondReply : { data: details() },
+      );
+      expect(shown('order-details-id')).toBe('100101');
+      expect(screen.getAllByTestId('order-line-name')).toHaveLength(3);
+
+      fireEvent.press(screen.getAllByTestId('AppScreenHeaderBack').at(-1)!);
+      act(() =>
+        (nav.ref.navigate as (route: string, p?: object) => void)(
+          'myOrderDetails',
+          { title: 'Order Details', orderId: '100102' },
+        ),
+      );
+      await flush();
+      if (secondReply === 'refuse') {
+        bed.h.press('Cancel');
+        await flush();
+      }
+
+      expect(bed.calls().at(-1)).toBe('POST user/5001/order/100102');
+      expect(
+        screen.getByTestId('UserOrderDetailsUnavailable'),
+      ).toHaveTextContent(
+        'Sorry, order #100102 could not be loaded. Please go back and try again.',
+      );
+      expect(screen.queryByTestId('order-details-id')).toBeNull();
+      expect(screen.queryAllByTestId('order-line-name')).toEqual([]);
+      expect(screen.queryByText('Re-Order')).toBeNull();
+    },
+  );
+});
+
 describe('order details: lines and totals', () => {
   it('lists each line with its options and extras', async () => {
     await openDetails();

@@ -146,6 +146,46 @@ describe('checking the slots before sending', () => {
   });
 });
 
+describe('an offer with its first slot filled and a later one empty', () => {
+  it.each<[string, Array<[number, string]>, number[]]>([
+    [
+      'the last slot empty',
+      [
+        [0, '1.101.1011'],
+        [1, '3.302'],
+      ],
+      [2],
+    ],
+    [
+      'the middle slot empty',
+      [
+        [0, '1.101.1011'],
+        [2, '4.402'],
+      ],
+      [1],
+    ],
+    ['only the first slot filled', [[0, '1.101.1011']], [1, 2]],
+  ])(
+    '%s: marked, said once, and nothing sent',
+    async (_label, filled, empty) => {
+      const view = await openBuilder();
+      await fill(...filled);
+      fireEvent.press(screen.getByText('Add Offer To Cart'));
+      await settle();
+      expect(screen.getAllByText(EMPTY_MESSAGE)).toHaveLength(1);
+      expect([0, 1, 2].map(slot => borderOf(`offer-slot-${slot}`))).toEqual(
+        [0, 1, 2].map(slot =>
+          empty.includes(slot)
+            ? baseVariables.colourPrimary
+            : baseVariables.colourSecondary,
+        ),
+      );
+      expect(platform.basketWrites()).toEqual([]);
+      expect(view.stack()).toEqual(['home', 'offerBuilder']);
+    },
+  );
+});
+
 describe('adding the offer', () => {
   it('sends every slot as one basket line, clears the slots and goes back', async () => {
     const view = await openBuilder();

@@ -165,6 +165,17 @@ describe('empty slots', () => {
   });
 });
 
+describe('the first message of the slots', () => {
+  it.each<[string, Array<string | undefined>, string | undefined]>([
+    ['an empty slot after a filled one', [undefined, 'Pick one'], 'Pick one'],
+    ['the earliest of two', [undefined, 'First', 'Second'], 'First'],
+    ['every slot filled', [undefined, undefined], undefined],
+    ['no slots', [], undefined],
+  ])('%s', (_label, errors, message) => {
+    expect(firstError(errors)).toBe(message);
+  });
+});
+
 describe('an expired offer', () => {
   it.each<[unknown, boolean]>([
     [{ name: 'x' }, false],

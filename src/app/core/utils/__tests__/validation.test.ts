@@ -283,6 +283,8 @@ describe('mobileRegEx', () => {
     ['07700 90\t0123', false],
     ['0770 090 0123', false],
     ['07700 900123 ', false],
+    // Anchored at both ends: a number inside a longer one is refused.
+    ['1207700900123', false],
   ])('%p: %p', (text, accepted) => {
     expect(mobileRegEx.test(text)).toBe(accepted);
   });
@@ -328,6 +330,8 @@ describe('emailRegEx', () => {
     'ann@-example.com',
     `ann@${'a'.repeat(68)}.com`,
     '',
+    // Nothing may follow the top-level name, not even a dot.
+    'jo@mail.com.',
   ])('refuses %p', email => {
     expect(emailRegEx.test(email)).toBe(false);
   });
