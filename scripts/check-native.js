@@ -31,6 +31,8 @@ const FONTS =
   'fonts linked by react-native-asset (Inter; MaterialDesignIcons per react-native-vector-icons)';
 const IDENTITY = 'identity (id, name, version) from the env file';
 const CONFIG = 'react-native-config';
+const LINKS =
+  'the links the app hands to the system (tel:, mailto:, https:): Linking.canOpenURL answers only for declared schemes';
 
 // kind: added | removed | changed. `path` is a text or a RegExp of the
 // path under the repository. `lines` explains a changed text file line by
@@ -92,6 +94,11 @@ const ALLOWED = [
         added:
           /^<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS" \/>$/,
         reason: `${FIREBASE}: notifications on Android 13 and later`,
+      },
+      {
+        added:
+          /^<\/?queries>$|^<\/?intent>$|^<action android:name="android\.intent\.action\.VIEW" \/>$|^<data android:scheme="(tel|mailto|https)" \/>$|^<!-- The addresses the app hands|^From Android 11, Linking\.canOpenURL/,
+        reason: `${LINKS} (<queries>, Android 11 and later)`,
       },
       {
         added: /^android:exported="true"$|^android:theme="@style\/BootTheme">$/,
@@ -221,6 +228,16 @@ const ALLOWED = [
       },
       {
         added:
+          /^<key>LSApplicationQueriesSchemes<\/key>$|^<string>(tel|mailto|https)<\/string>$/,
+        reason: `${LINKS} (LSApplicationQueriesSchemes)`,
+      },
+      {
+        added:
+          /^<key>NSPhotoLibraryUsageDescription<\/key>$|^<string>This app does not use your photo library\.<\/string>$/,
+        reason: `${FIREBASE}: the app module links the Photos framework, so App Store Connect asks for a photo library purpose string; the app never asks for photos`,
+      },
+      {
+        added:
           /^<key>UIAppFonts<\/key>$|^<string>(MaterialDesignIcons|Inter-[A-Za-z]+)\.ttf<\/string>$/,
         reason: FONTS,
       },
@@ -315,6 +332,10 @@ const ALLOWED = [
     ],
   },
 ];
+
+// The schemes of the addresses the app hands to the system: the call button
+// (tel:), the mail link (mailto:) and web pages.
+const LINK_SCHEMES = ['tel', 'mailto', 'https'];
 
 const BINARY = /\.(png|jpg|jar|keystore|ttf|otf)$/;
 // What a build or a takeaway's machine leaves in the folders (see .gitignore).
@@ -640,6 +661,21 @@ function checkAndroid(rootDir, need) {
     permissions.includes('android.permission.POST_NOTIFICATIONS'),
     'AndroidManifest.xml: the POST_NOTIFICATIONS permission (push on Android 13+)',
   );
+  // Linking.canOpenURL (the call button asks it first) sees only the apps
+  // that handle a declared intent.
+  const queried = list(manifest?.queries?.intent)
+    .filter(intent =>
+      list(intent.action).some(
+        a => a['android:name'] === 'android.intent.action.VIEW',
+      ),
+    )
+    .flatMap(intent => list(intent.data).map(d => d['android:scheme']));
+  for (const scheme of LINK_SCHEMES) {
+    need(
+      queried.includes(scheme),
+      `AndroidManifest.xml: <queries> declares a VIEW intent for ${scheme}: (Linking.canOpenURL on Android 11 and later)`,
+    );
+  }
   const application = manifest?.application ?? {};
   need(
     application['android:label'] === '@string/app_name',
@@ -799,6 +835,19 @@ function checkIos(rootDir, need) {
         /UsageDescription$/.test(key) && String(value).trim() === '',
     ),
     'Info.plist: no empty usage description',
+  );
+  const querySchemes = Array.isArray(info.LSApplicationQueriesSchemes)
+    ? info.LSApplicationQueriesSchemes
+    : [];
+  for (const scheme of LINK_SCHEMES) {
+    need(
+      querySchemes.includes(scheme),
+      `Info.plist: LSApplicationQueriesSchemes holds ${scheme} (Linking.canOpenURL)`,
+    );
+  }
+  need(
+    String(info.NSPhotoLibraryUsageDescription ?? '').trim() !== '',
+    'Info.plist: NSPhotoLibraryUsageDescription (React Native Firebase links the Photos framework; App Store Connect asks for it)',
   );
   const fonts = Array.isArray(info.UIAppFonts) ? info.UIAppFonts : [];
   const interFonts = existsSync(join(rootDir, 'src/assets/fonts'))

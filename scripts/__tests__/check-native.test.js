@@ -148,6 +148,20 @@ describe('the native check', () => {
       'no empty usage description',
     ],
     [
+      'iOS lets the app ask whether it can place a call',
+      'ios/TakeawayApp/Info.plist',
+      without(/^\s*<string>tel<\/string>\n/m),
+      'LSApplicationQueriesSchemes holds tel',
+    ],
+    [
+      'the photo library purpose string is there',
+      'ios/TakeawayApp/Info.plist',
+      without(
+        /\s*<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>[^<]*<\/string>/,
+      ),
+      'NSPhotoLibraryUsageDescription',
+    ],
+    [
       'the entitlements hold aps-environment',
       'ios/TakeawayApp/TakeawayApp.entitlements',
       t => t.replace('aps-environment', 'aps-other'),
@@ -176,6 +190,18 @@ describe('the native check', () => {
       'android/app/src/main/AndroidManifest.xml',
       without(/\s*android:theme="@style\/BootTheme"/),
       'MainActivity starts on @style/BootTheme',
+    ],
+    [
+      'Android lets the app ask whether it can place a call',
+      'android/app/src/main/AndroidManifest.xml',
+      without(/^\s*<data android:scheme="tel" \/>\n/m),
+      'declares a VIEW intent for tel:',
+    ],
+    [
+      'Android lets the app ask whether a browser opens a web page',
+      'android/app/src/main/AndroidManifest.xml',
+      t => t.replace('android:scheme="https"', 'android:scheme="http"'),
+      'declares a VIEW intent for https:',
     ],
     [
       'BootTheme is defined',
