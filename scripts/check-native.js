@@ -206,7 +206,7 @@ const ALLOWED = [
     kind: 'changed',
     lines: [
       {
-        added: /^<string>\$\(APP_NAME\)<\/string>$/,
+        added: /^<string>\$\(APP_NAME:default=\w+\)<\/string>$/,
         removed: /^<string>TakeawayApp<\/string>$/,
         reason: `${IDENTITY}: the display name`,
       },
@@ -318,10 +318,10 @@ const ALLOWED = [
       },
       {
         added:
-          /^(PRODUCT_BUNDLE_IDENTIFIER = "\$\(APP_ID\)"|MARKETING_VERSION = "\$\(APP_VERSION\)"|CURRENT_PROJECT_VERSION = "\$\(APP_BUILD\)");$/,
+          /^(PRODUCT_BUNDLE_IDENTIFIER = "\$\(APP_ID:default=[\w.]+\)"|MARKETING_VERSION = "\$\(APP_VERSION:default=[\w.]+\)"|CURRENT_PROJECT_VERSION = "\$\(APP_BUILD:default=\d+\)");$/,
         removed:
           /^(PRODUCT_BUNDLE_IDENTIFIER = "org\.reactjs\.native\.example\.\$\(PRODUCT_NAME:rfc1034identifier\)"|MARKETING_VERSION = 1\.0|CURRENT_PROJECT_VERSION = 1);$/,
-        reason: IDENTITY,
+        reason: `${IDENTITY}, else Android's placeholders (a first build has no tmp.xcconfig)`,
       },
       {
         added: /Check the env file|check-build-env\.js/,
@@ -549,6 +549,23 @@ function appRefusal(rootDir) {
     readText(rootDir, 'src/app/core/config/native-config.ts') ?? '';
   const match = /'(This build has no takeaway id:[^']*)'/.exec(source);
   return match ? match[1] : null;
+}
+
+// What a build without the env file's identity falls back to:
+// android/app/build.gradle's placeholders, which the iOS build repeats.
+function identityPlaceholders(rootDir) {
+  const appGradle = code(readText(rootDir, 'android/app/build.gradle'));
+  const find = pattern => pattern.exec(appGradle)?.[1] ?? null;
+  return {
+    APP_ID: find(/applicationId\(envValue\("APP_ID"\) \?: "([^"]+)"\)/),
+    APP_NAME: find(
+      /resValue\("string", "app_name", envValue\("APP_NAME"\) \?: "([^"]+)"\)/,
+    ),
+    APP_VERSION: find(/versionName\(envValue\("APP_VERSION"\) \?: "([^"]+)"\)/),
+    APP_BUILD: find(
+      /versionCode\(.*envValue\("APP_BUILD"\)\.toInteger\(\) : (\d+)\)/,
+    ),
+  };
 }
 
 function checkAndroid(rootDir, need) {
@@ -819,9 +836,18 @@ function checkIos(rootDir, need) {
       info.UIBackgroundModes.includes('remote-notification'),
     'Info.plist: UIBackgroundModes holds remote-notification (background push messages)',
   );
+  const placeholders = identityPlaceholders(rootDir);
+  for (const [key, value] of Object.entries(placeholders)) {
+    need(
+      value !== null,
+      `android/app/build.gradle: a placeholder for ${key} (a debug build without it)`,
+    );
+  }
+  // A build setting from the env file (tmp.xcconfig), else Android's placeholder.
+  const fromEnv = key => `$(${key}:default=${placeholders[key]})`;
   const expected = {
     UILaunchStoryboardName: 'BootSplash',
-    CFBundleDisplayName: '$(APP_NAME)',
+    CFBundleDisplayName: fromEnv('APP_NAME'),
     CFBundleIdentifier: '$(PRODUCT_BUNDLE_IDENTIFIER)',
     CFBundleShortVersionString: '$(MARKETING_VERSION)',
     CFBundleVersion: '$(CURRENT_PROJECT_VERSION)',
@@ -933,18 +959,18 @@ function checkIos(rootDir, need) {
       unquote(settings.CODE_SIGN_ENTITLEMENTS) === `${APP}/${APP}.entitlements`,
       `${where}: CODE_SIGN_ENTITLEMENTS`,
     );
-    need(
-      unquote(settings.PRODUCT_BUNDLE_IDENTIFIER) === '$(APP_ID)',
-      `${where}: PRODUCT_BUNDLE_IDENTIFIER is $(APP_ID)`,
-    );
-    need(
-      unquote(settings.MARKETING_VERSION) === '$(APP_VERSION)',
-      `${where}: MARKETING_VERSION is $(APP_VERSION)`,
-    );
-    need(
-      unquote(settings.CURRENT_PROJECT_VERSION) === '$(APP_BUILD)',
-      `${where}: CURRENT_PROJECT_VERSION is $(APP_BUILD)`,
-    );
+    for (const [setting, key] of [
+      ['PRODUCT_BUNDLE_IDENTIFIER', 'APP_ID'],
+      ['MARKETING_VERSION', 'APP_VERSION'],
+      ['CURRENT_PROJECT_VERSION', 'APP_BUILD'],
+    ]) {
+      need(
+        unquote(settings[setting]) === fromEnv(key),
+        `${where}: ${setting} is ${fromEnv(
+          key,
+        )} (Android's placeholder when the env file gives none)`,
+      );
+    }
   }
   const projectObject = project.getFirstProject().firstProject;
   const xcconfigRef = refByPath['Config.xcconfig'];

@@ -112,8 +112,34 @@ describe('the native check', () => {
     [
       'the identity comes from the env file (iOS)',
       PBX,
-      t => t.replace(/"\$\(APP_ID\)"/, '"com.takeawayapp"'),
-      'PRODUCT_BUNDLE_IDENTIFIER is $(APP_ID)',
+      t =>
+        t.replace(
+          /"\$\(APP_ID:default=com\.takeawayapp\)"/,
+          '"com.takeawayapp"',
+        ),
+      'PRODUCT_BUNDLE_IDENTIFIER is $(APP_ID:default=com.takeawayapp)',
+    ],
+    [
+      'a first build without tmp.xcconfig still has a bundle id',
+      PBX,
+      t => t.replace(/"\$\(APP_ID:default=com\.takeawayapp\)"/, '"$(APP_ID)"'),
+      'PRODUCT_BUNDLE_IDENTIFIER is $(APP_ID:default=com.takeawayapp)',
+    ],
+    [
+      "the iOS placeholders are Android's",
+      'android/app/build.gradle',
+      t =>
+        t.replace(
+          'envValue("APP_VERSION") ?: "1.0"',
+          'envValue("APP_VERSION") ?: "0.1"',
+        ),
+      'MARKETING_VERSION is $(APP_VERSION:default=0.1)',
+    ],
+    [
+      'a first build without tmp.xcconfig still has a name under the icon',
+      'ios/TakeawayApp/Info.plist',
+      t => t.replace('$(APP_NAME:default=TakeawayApp)', '$(APP_NAME)'),
+      'CFBundleDisplayName is $(APP_NAME:default=TakeawayApp)',
     ],
     [
       'Config.xcconfig is the base configuration',
