@@ -617,6 +617,12 @@ function checkAndroid(rootDir, need) {
     ),
     'android/app/build.gradle: app_name from APP_NAME',
   );
+  const namespace = /namespace "([^"]+)"/.exec(android)?.[1];
+  need(
+    namespace !== undefined &&
+      identityPlaceholders(rootDir).APP_ID === namespace,
+    'android/app/build.gradle: the placeholder application id is the namespace (run-android starts that id when the env file gives none)',
+  );
   const buildTypes = block(android, 'buildTypes') ?? '';
   const release = block(buildTypes, 'release') ?? '';
   need(release !== '', 'android/app/build.gradle: a release build type');
@@ -1081,6 +1087,21 @@ function checkShared(rootDir, need) {
   need(
     NO_TAKEAWAY_ID === refusal,
     'scripts/check-build-env.js: the same no-takeaway-id words as the app',
+  );
+
+  // The CLI cannot read the application id that Gradle takes from the env
+  // file, and would start the app under the namespace instead.
+  let scripts = {};
+  try {
+    scripts =
+      JSON.parse(readText(rootDir, 'package.json') ?? '{}').scripts ?? {};
+  } catch (error) {
+    need(false, `package.json does not parse: ${error.message}`);
+  }
+  need(
+    /^node scripts\/run-android\.js$/.test(scripts.android ?? '') &&
+      existsSync(join(rootDir, 'scripts/run-android.js')),
+    "package.json: npm run android runs scripts/run-android.js, which starts the app under the env file's APP_ID (run-android --appId)",
   );
 
   const rules = ignore().add(readText(rootDir, '.gitignore') ?? '');

@@ -24,6 +24,8 @@ beforeAll(() => {
     '.env.harness',
     'src/app/core/config',
     'src/assets/fonts',
+    'package.json',
+    'scripts/run-android.js',
   ]) {
     fs.cpSync(path.join(root, entry), path.join(fixture, entry), {
       recursive: true,
@@ -282,6 +284,16 @@ describe('the native check', () => {
       'android/app/build.gradle',
       without(/^apply plugin: "com\.google\.gms\.google-services"\n/m),
       'apply the Google services plugin',
+    ],
+    [
+      'npm run android starts the app it installs',
+      'package.json',
+      t =>
+        t.replace(
+          '"android": "node scripts/run-android.js"',
+          '"android": "react-native run-android"',
+        ),
+      'npm run android runs scripts/run-android.js',
     ],
     [
       'the Firebase files stay out of git',
