@@ -7,7 +7,7 @@
 // Run: node scripts/check-native.js   (exit 1 and a list of problems when
 // something is missing; the list of differences is printed either way)
 const { existsSync, readFileSync, readdirSync, statSync } = require('node:fs');
-const { join, relative, sep } = require('node:path');
+const { join, posix, relative, sep } = require('node:path');
 const plist = require('plist');
 const xcode = require('xcode');
 const { XMLParser } = require('fast-xml-parser');
@@ -551,6 +551,69 @@ function appRefusal(rootDir) {
   return match ? match[1] : null;
 }
 
+// The app's own fonts (Inter), which react-native-asset links into both projects.
+function appFonts(rootDir) {
+  const dir = join(rootDir, 'src/assets/fonts');
+  return existsSync(dir)
+    ? readdirSync(dir).filter(name => /\.(ttf|otf)$/.test(name))
+    : [];
+}
+
+// The path of a file reference under ios/, through its groups' paths; null
+// for one outside the project's folder (the SDK's, the build's products).
+function filePath(objects, refKey) {
+  const ref = objects.PBXFileReference?.[refKey];
+  if (typeof ref !== 'object') return null;
+  const unquote = value => String(value ?? '').replace(/^"|"$/g, '');
+  const tree = unquote(ref.sourceTree);
+  const parts = [unquote(ref.path)];
+  if (tree === '<group>') {
+    const groups = objects.PBXGroup ?? {};
+    let child = refKey;
+    for (;;) {
+      const parent = Object.keys(groups).find(
+        key =>
+          typeof groups[key] === 'object' &&
+          (groups[key].children ?? []).some(c => c.value === child),
+      );
+      if (parent === undefined) break;
+      if (groups[parent].path !== undefined) {
+        parts.unshift(unquote(groups[parent].path));
+      }
+      child = parent;
+    }
+  } else if (tree !== 'SOURCE_ROOT') {
+    return null;
+  }
+  return posix.normalize(parts.filter(Boolean).join('/'));
+}
+
+// Fonts that a dependency's pod copies into the app itself (its podspec's
+// `resources`, such as react-native-vector-icons' fonts/*.ttf).
+function podResourceFonts(rootDir) {
+  let dependencies = {};
+  try {
+    dependencies =
+      JSON.parse(readText(rootDir, 'package.json') ?? '{}').dependencies ?? {};
+  } catch {
+    return [];
+  }
+  const fonts = [];
+  for (const name of Object.keys(dependencies)) {
+    const dir = join(rootDir, 'node_modules', name);
+    if (!existsSync(dir)) continue;
+    for (const spec of readdirSync(dir).filter(f => f.endsWith('.podspec'))) {
+      const text = readFileSync(join(dir, spec), 'utf8');
+      const match = /\.resources\s*=\s*'([^'*]+)\/\*(\.ttf|\.otf)'/.exec(text);
+      if (!match || !existsSync(join(dir, match[1]))) continue;
+      fonts.push(
+        ...readdirSync(join(dir, match[1])).filter(f => f.endsWith(match[2])),
+      );
+    }
+  }
+  return fonts;
+}
+
 // What a build without the env file's identity falls back to:
 // android/app/build.gradle's placeholders, which the iOS build repeats.
 function identityPlaceholders(rootDir) {
@@ -785,6 +848,19 @@ function checkAndroid(rootDir, need) {
     'res/values/strings.xml: app_name is not fixed there (it would hide APP_NAME)',
   );
 
+  // react-native-asset copies the app's fonts into the assets; Android
+  // finds a font family there by its file name.
+  for (const font of appFonts(rootDir)) {
+    const asset = join(rootDir, 'android/app/src/main/assets/fonts', font);
+    need(
+      existsSync(asset) &&
+        readFileSync(asset).equals(
+          readFileSync(join(rootDir, 'src/assets/fonts', font)),
+        ),
+      `android/app/src/main/assets/fonts/${font}: the app's font, as in src/assets/fonts (npx react-native-asset)`,
+    );
+  }
+
   const activityCode = code(
     readText(
       rootDir,
@@ -882,12 +958,7 @@ function checkIos(rootDir, need) {
     'Info.plist: NSPhotoLibraryUsageDescription (React Native Firebase links the Photos framework; App Store Connect asks for it)',
   );
   const fonts = Array.isArray(info.UIAppFonts) ? info.UIAppFonts : [];
-  const interFonts = existsSync(join(rootDir, 'src/assets/fonts'))
-    ? readdirSync(join(rootDir, 'src/assets/fonts')).filter(name =>
-        name.endsWith('.ttf'),
-      )
-    : [];
-  for (const font of ['MaterialDesignIcons.ttf', ...interFonts]) {
+  for (const font of ['MaterialDesignIcons.ttf', ...appFonts(rootDir)]) {
     need(fonts.includes(font), `Info.plist: UIAppFonts holds ${font}`);
   }
 
@@ -930,6 +1001,26 @@ function checkIos(rootDir, need) {
   const resourceRefs = (resources?.files ?? []).map(
     file => objects.PBXBuildFile[file.value]?.fileRef,
   );
+  // A font that Info.plist lists but the app does not carry is never
+  // registered: its text falls back to the system font without a word.
+  const copied = resourceRefs
+    .map(key => filePath(objects, key))
+    .filter(path => path !== null);
+  const podFonts = podResourceFonts(rootDir);
+  for (const font of fonts) {
+    if (podFonts.includes(font)) continue;
+    const inApp = copied.filter(path => path.split('/').pop() === font);
+    need(
+      inApp.length > 0,
+      `project.pbxproj: ${font} (UIAppFonts) is copied into the app (Resources)`,
+    );
+    for (const path of inApp) {
+      need(
+        existsSync(join(rootDir, 'ios', path)),
+        `${posix.join('ios', path)}: the file of ${font} (UIAppFonts) exists`,
+      );
+    }
+  }
   for (const file of [
     'GoogleService-Info.plist',
     'BootSplash.storyboard',
@@ -1038,6 +1129,18 @@ function checkIos(rootDir, need) {
     /^import FirebaseCore$/m.test(delegate) &&
       delegate.includes('FirebaseApp.configure()'),
     'AppDelegate.swift: FirebaseApp.configure()',
+  );
+  // The Firebase modules look for the default app as React Native loads them.
+  const launch = delegate.indexOf('didFinishLaunchingWithOptions');
+  const configure = delegate.indexOf('FirebaseApp.configure()', launch);
+  const reactSteps = ['RCTReactNativeFactory(', '.startReactNative('].map(
+    step => delegate.indexOf(step, launch),
+  );
+  need(
+    launch >= 0 &&
+      configure >= 0 &&
+      reactSteps.every(at => at >= 0 && configure < at),
+    'AppDelegate.swift: FirebaseApp.configure() runs at launch, before React Native is made and started',
   );
   need(
     /^import RNBootSplash$/m.test(delegate),

@@ -41,12 +41,13 @@ afterAll(() => {
   fs.rmSync(fixture, { recursive: true, force: true });
 });
 
-// Changes one file of the fixture for the length of `run`, then puts it back.
+// Changes one file of the fixture for the length of `run`, then puts it back
+// byte for byte (some are fonts).
 function withChange(file, change, run) {
   const full = path.join(fixture, file);
-  const before = fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : null;
+  const before = fs.existsSync(full) ? fs.readFileSync(full) : null;
   try {
-    const after = change(before);
+    const after = change(before === null ? null : before.toString('utf8'));
     if (after === null) fs.rmSync(full);
     else fs.writeFileSync(full, after);
     return run();
@@ -196,6 +197,32 @@ describe('the native check', () => {
       'aps-environment',
     ],
     [
+      'every font in UIAppFonts is copied into the app',
+      PBX,
+      without(/^\s*\w+ \/\* Inter-Bold\.ttf in Resources \*\/,\n/m),
+      'Inter-Bold.ttf (UIAppFonts) is copied into the app (Resources)',
+    ],
+    [
+      'the file of every font in UIAppFonts exists',
+      PBX,
+      t =>
+        t.replace(
+          'path = "../src/assets/fonts/Inter-Bold.ttf"',
+          'path = "../src/fonts/Inter-Bold.ttf"',
+        ),
+      'src/fonts/Inter-Bold.ttf: the file of Inter-Bold.ttf (UIAppFonts) exists',
+    ],
+    [
+      'Firebase is configured before React Native starts',
+      'ios/TakeawayApp/AppDelegate.swift',
+      t =>
+        without(/^\s*FirebaseApp\.configure\(\)\n/m)(t).replace(
+          '    return true',
+          '    FirebaseApp.configure()\n    return true',
+        ),
+      'FirebaseApp.configure() runs at launch, before React Native is made and started',
+    ],
+    [
       'the splash storyboard is shown over the root view',
       'ios/TakeawayApp/AppDelegate.swift',
       without(/^\s*RNBootSplash\.initWithStoryboard.*\n/m),
@@ -212,6 +239,12 @@ describe('the native check', () => {
       'ios/TakeawayApp/Images.xcassets/AppIcon.appiconset/iphone-60@3x.png',
       () => null,
       'an image for iphone 60x60 @3x',
+    ],
+    [
+      "every font of the app is in Android's assets",
+      'android/app/src/main/assets/fonts/Inter-Bold.ttf',
+      () => null,
+      "android/app/src/main/assets/fonts/Inter-Bold.ttf: the app's font",
     ],
     [
       'the activity starts on BootTheme',
