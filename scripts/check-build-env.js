@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Run by the iOS build (a build phase of the app target) before anything is
 // compiled: a release build stops when its env file is missing or gives no
-// takeaway id or identity, with the words the app itself would show; a debug
-// build only warns. Android's app/build.gradle does the same for Gradle.
+// takeaway id or identity, with the words the app itself would show, or when
+// the identity in its build settings is not the env file's; a debug build
+// only warns. Android's app/build.gradle does the same for Gradle.
 //
 // Usage: node scripts/check-build-env.js <configuration>   (Debug, Release)
 // The env file is ENVFILE (relative to the repository, or a path), else .env.
@@ -17,6 +18,23 @@ const NO_TAKEAWAY_ID =
 // The build's identity: bundle id, display name, marketing and build version.
 const IDENTITY_KEYS = ['APP_ID', 'APP_NAME', 'APP_VERSION', 'APP_BUILD'];
 
+// The build setting that carries each identity key into the app, as Xcode
+// hands it to a build phase. Xcode reads the env file's keys from
+// ios/tmp.xcconfig, written by the scheme's pre-action; when that file is
+// missing (a fresh clone's first build) or was written from another env file,
+// these fall back to the placeholders or hold another takeaway's identity.
+const IDENTITY_SETTINGS = {
+  APP_ID: 'PRODUCT_BUNDLE_IDENTIFIER',
+  APP_NAME: 'APP_NAME',
+  APP_VERSION: 'MARKETING_VERSION',
+  APP_BUILD: 'CURRENT_PROJECT_VERSION',
+};
+
+// Writes ios/tmp.xcconfig from ENVFILE, as the scheme's pre-action does; run
+// from the repository's folder.
+const WRITE_XCCONFIG =
+  'node_modules/react-native-config/ios/ReactNativeConfig/BuildXCConfig.rb . ios/tmp.xcconfig';
+
 function isRelease(configuration) {
   return !/^debug/i.test(configuration ?? '');
 }
@@ -27,9 +45,33 @@ function findEnvFile(rootDir, envfile) {
   return { name, path: candidates.find(candidate => existsSync(candidate)) };
 }
 
+// Where the build's settings differ from the env file: one problem naming
+// every difference, or none. Outside Xcode (no build settings) there is
+// nothing to compare.
+function settingsProblems(env, buildSettings, name) {
+  if (buildSettings?.PRODUCT_BUNDLE_IDENTIFIER === undefined) return [];
+  const differences = IDENTITY_KEYS.filter(key => {
+    const wanted = (env[key] ?? '').trim();
+    const setting = IDENTITY_SETTINGS[key];
+    return wanted !== '' && (buildSettings[setting] ?? '').trim() !== wanted;
+  }).map(
+    key =>
+      `${IDENTITY_SETTINGS[key]} is "${
+        buildSettings[IDENTITY_SETTINGS[key]] ?? ''
+      }" where ${name} gives ${key}=${env[key].trim()}`,
+  );
+  if (differences.length === 0) return [];
+  return [
+    `This build's settings are not from ${name} (${differences.join(
+      '; ',
+    )}): ios/tmp.xcconfig was missing or written from another env file when the build read its settings. Write it with ENVFILE=${name} ${WRITE_XCCONFIG} in the repository's folder, then build again.`,
+  ];
+}
+
 // What is wrong with the build's env file, as errors (which stop a release
-// build) and warnings. `env` is the file's keys, or null when it is missing.
-function envProblems(env, { envfileSet, name }) {
+// build) and warnings. `env` is the file's keys, or null when it is missing;
+// `buildSettings` the settings Xcode gives the build phase, if any.
+function envProblems(env, { envfileSet, name, buildSettings }) {
   const problems = [];
   if (!envfileSet) {
     problems.push(`ENVFILE is not set: this build reads ${name}.`);
@@ -56,13 +98,18 @@ function envProblems(env, { envfileSet, name }) {
       )}".`,
     );
   }
+  problems.push(...settingsProblems(env, buildSettings, name));
   return problems;
 }
 
-function checkBuildEnv({ rootDir, envfile, configuration }) {
+function checkBuildEnv({ rootDir, envfile, configuration, buildSettings }) {
   const { name, path } = findEnvFile(rootDir, envfile);
   const env = path ? parseEnv(readFileSync(path, 'utf8')) : null;
-  const problems = envProblems(env, { envfileSet: Boolean(envfile), name });
+  const problems = envProblems(env, {
+    envfileSet: Boolean(envfile),
+    name,
+    buildSettings,
+  });
   // Not naming the file is a note even for a release: .env is the
   // documented default, but the log must say which file was used.
   const [notes, rest] = envfile
@@ -80,6 +127,8 @@ if (require.main === module) {
     rootDir: join(__dirname, '..'),
     envfile: process.env.ENVFILE,
     configuration: process.argv[2],
+    // Xcode gives a build phase its build settings in the environment.
+    buildSettings: process.env,
   });
   // Xcode shows lines that start with "warning:" and "error:" in its issues.
   for (const warning of warnings) console.log(`warning: ${warning}`);
@@ -87,4 +136,10 @@ if (require.main === module) {
   process.exit(errors.length > 0 ? 1 : 0);
 }
 
-module.exports = { checkBuildEnv, NO_TAKEAWAY_ID, IDENTITY_KEYS };
+module.exports = {
+  checkBuildEnv,
+  findEnvFile,
+  NO_TAKEAWAY_ID,
+  IDENTITY_KEYS,
+  WRITE_XCCONFIG,
+};

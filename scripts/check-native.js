@@ -7,7 +7,7 @@
 // Run: node scripts/check-native.js   (exit 1 and a list of problems when
 // something is missing; the list of differences is printed either way)
 const { existsSync, readFileSync, readdirSync, statSync } = require('node:fs');
-const { join, relative, sep } = require('node:path');
+const { join, posix, relative, sep } = require('node:path');
 const plist = require('plist');
 const xcode = require('xcode');
 const { XMLParser } = require('fast-xml-parser');
@@ -31,6 +31,8 @@ const FONTS =
   'fonts linked by react-native-asset (Inter; MaterialDesignIcons per react-native-vector-icons)';
 const IDENTITY = 'identity (id, name, version) from the env file';
 const CONFIG = 'react-native-config';
+const LINKS =
+  'the links the app hands to the system (tel:, mailto:, https:): Linking.canOpenURL answers only for declared schemes';
 
 // kind: added | removed | changed. `path` is a text or a RegExp of the
 // path under the repository. `lines` explains a changed text file line by
@@ -92,6 +94,11 @@ const ALLOWED = [
         added:
           /^<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS" \/>$/,
         reason: `${FIREBASE}: notifications on Android 13 and later`,
+      },
+      {
+        added:
+          /^<\/?queries>$|^<\/?intent>$|^<action android:name="android\.intent\.action\.VIEW" \/>$|^<data android:scheme="(tel|mailto|https)" \/>$|^<!-- The addresses the app hands|^From Android 11, Linking\.canOpenURL/,
+        reason: `${LINKS} (<queries>, Android 11 and later)`,
       },
       {
         added: /^android:exported="true"$|^android:theme="@style\/BootTheme">$/,
@@ -199,7 +206,7 @@ const ALLOWED = [
     kind: 'changed',
     lines: [
       {
-        added: /^<string>\$\(APP_NAME\)<\/string>$/,
+        added: /^<string>\$\(APP_NAME:default=\w+\)<\/string>$/,
         removed: /^<string>TakeawayApp<\/string>$/,
         reason: `${IDENTITY}: the display name`,
       },
@@ -218,6 +225,16 @@ const ALLOWED = [
         added: /^<string>BootSplash<\/string>$/,
         removed: /^<string>LaunchScreen<\/string>$/,
         reason: BOOTSPLASH,
+      },
+      {
+        added:
+          /^<key>LSApplicationQueriesSchemes<\/key>$|^<string>(tel|mailto|https)<\/string>$/,
+        reason: `${LINKS} (LSApplicationQueriesSchemes)`,
+      },
+      {
+        added:
+          /^<key>NSPhotoLibraryUsageDescription<\/key>$|^<string>This app does not use your photo library\.<\/string>$/,
+        reason: `${FIREBASE}: the app module links the Photos framework, so App Store Connect asks for a photo library purpose string; the app never asks for photos`,
       },
       {
         added:
@@ -301,10 +318,10 @@ const ALLOWED = [
       },
       {
         added:
-          /^(PRODUCT_BUNDLE_IDENTIFIER = "\$\(APP_ID\)"|MARKETING_VERSION = "\$\(APP_VERSION\)"|CURRENT_PROJECT_VERSION = "\$\(APP_BUILD\)");$/,
+          /^(PRODUCT_BUNDLE_IDENTIFIER = "\$\(APP_ID:default=[\w.]+\)"|MARKETING_VERSION = "\$\(APP_VERSION:default=[\w.]+\)"|CURRENT_PROJECT_VERSION = "\$\(APP_BUILD:default=\d+\)");$/,
         removed:
           /^(PRODUCT_BUNDLE_IDENTIFIER = "org\.reactjs\.native\.example\.\$\(PRODUCT_NAME:rfc1034identifier\)"|MARKETING_VERSION = 1\.0|CURRENT_PROJECT_VERSION = 1);$/,
-        reason: IDENTITY,
+        reason: `${IDENTITY}, else Android's placeholders (a first build has no tmp.xcconfig)`,
       },
       {
         added: /Check the env file|check-build-env\.js/,
@@ -315,6 +332,10 @@ const ALLOWED = [
     ],
   },
 ];
+
+// The schemes of the addresses the app hands to the system: the call button
+// (tel:), the mail link (mailto:) and web pages.
+const LINK_SCHEMES = ['tel', 'mailto', 'https'];
 
 const BINARY = /\.(png|jpg|jar|keystore|ttf|otf)$/;
 // What a build or a takeaway's machine leaves in the folders (see .gitignore).
@@ -530,6 +551,86 @@ function appRefusal(rootDir) {
   return match ? match[1] : null;
 }
 
+// The app's own fonts (Inter), which react-native-asset links into both projects.
+function appFonts(rootDir) {
+  const dir = join(rootDir, 'src/assets/fonts');
+  return existsSync(dir)
+    ? readdirSync(dir).filter(name => /\.(ttf|otf)$/.test(name))
+    : [];
+}
+
+// The path of a file reference under ios/, through its groups' paths; null
+// for one outside the project's folder (the SDK's, the build's products).
+function filePath(objects, refKey) {
+  const ref = objects.PBXFileReference?.[refKey];
+  if (typeof ref !== 'object') return null;
+  const unquote = value => String(value ?? '').replace(/^"|"$/g, '');
+  const tree = unquote(ref.sourceTree);
+  const parts = [unquote(ref.path)];
+  if (tree === '<group>') {
+    const groups = objects.PBXGroup ?? {};
+    let child = refKey;
+    for (;;) {
+      const parent = Object.keys(groups).find(
+        key =>
+          typeof groups[key] === 'object' &&
+          (groups[key].children ?? []).some(c => c.value === child),
+      );
+      if (parent === undefined) break;
+      if (groups[parent].path !== undefined) {
+        parts.unshift(unquote(groups[parent].path));
+      }
+      child = parent;
+    }
+  } else if (tree !== 'SOURCE_ROOT') {
+    return null;
+  }
+  return posix.normalize(parts.filter(Boolean).join('/'));
+}
+
+// Fonts that a dependency's pod copies into the app itself (its podspec's
+// `resources`, such as react-native-vector-icons' fonts/*.ttf).
+function podResourceFonts(rootDir) {
+  let dependencies = {};
+  try {
+    dependencies =
+      JSON.parse(readText(rootDir, 'package.json') ?? '{}').dependencies ?? {};
+  } catch {
+    return [];
+  }
+  const fonts = [];
+  for (const name of Object.keys(dependencies)) {
+    const dir = join(rootDir, 'node_modules', name);
+    if (!existsSync(dir)) continue;
+    for (const spec of readdirSync(dir).filter(f => f.endsWith('.podspec'))) {
+      const text = readFileSync(join(dir, spec), 'utf8');
+      const match = /\.resources\s*=\s*'([^'*]+)\/\*(\.ttf|\.otf)'/.exec(text);
+      if (!match || !existsSync(join(dir, match[1]))) continue;
+      fonts.push(
+        ...readdirSync(join(dir, match[1])).filter(f => f.endsWith(match[2])),
+      );
+    }
+  }
+  return fonts;
+}
+
+// What a build without the env file's identity falls back to:
+// android/app/build.gradle's placeholders, which the iOS build repeats.
+function identityPlaceholders(rootDir) {
+  const appGradle = code(readText(rootDir, 'android/app/build.gradle'));
+  const find = pattern => pattern.exec(appGradle)?.[1] ?? null;
+  return {
+    APP_ID: find(/applicationId\(envValue\("APP_ID"\) \?: "([^"]+)"\)/),
+    APP_NAME: find(
+      /resValue\("string", "app_name", envValue\("APP_NAME"\) \?: "([^"]+)"\)/,
+    ),
+    APP_VERSION: find(/versionName\(envValue\("APP_VERSION"\) \?: "([^"]+)"\)/),
+    APP_BUILD: find(
+      /versionCode\(.*envValue\("APP_BUILD"\)\.toInteger\(\) : (\d+)\)/,
+    ),
+  };
+}
+
 function checkAndroid(rootDir, need) {
   const rootGradle = code(readText(rootDir, 'android/build.gradle'));
   const appGradle = code(readText(rootDir, 'android/app/build.gradle'));
@@ -578,6 +679,12 @@ function checkAndroid(rootDir, need) {
       defaultConfig,
     ),
     'android/app/build.gradle: app_name from APP_NAME',
+  );
+  const namespace = /namespace "([^"]+)"/.exec(android)?.[1];
+  need(
+    namespace !== undefined &&
+      identityPlaceholders(rootDir).APP_ID === namespace,
+    'android/app/build.gradle: the placeholder application id is the namespace (run-android starts that id when the env file gives none)',
   );
   const buildTypes = block(android, 'buildTypes') ?? '';
   const release = block(buildTypes, 'release') ?? '';
@@ -640,6 +747,21 @@ function checkAndroid(rootDir, need) {
     permissions.includes('android.permission.POST_NOTIFICATIONS'),
     'AndroidManifest.xml: the POST_NOTIFICATIONS permission (push on Android 13+)',
   );
+  // Linking.canOpenURL (the call button asks it first) sees only the apps
+  // that handle a declared intent.
+  const queried = list(manifest?.queries?.intent)
+    .filter(intent =>
+      list(intent.action).some(
+        a => a['android:name'] === 'android.intent.action.VIEW',
+      ),
+    )
+    .flatMap(intent => list(intent.data).map(d => d['android:scheme']));
+  for (const scheme of LINK_SCHEMES) {
+    need(
+      queried.includes(scheme),
+      `AndroidManifest.xml: <queries> declares a VIEW intent for ${scheme}: (Linking.canOpenURL on Android 11 and later)`,
+    );
+  }
   const application = manifest?.application ?? {};
   need(
     application['android:label'] === '@string/app_name',
@@ -726,6 +848,19 @@ function checkAndroid(rootDir, need) {
     'res/values/strings.xml: app_name is not fixed there (it would hide APP_NAME)',
   );
 
+  // react-native-asset copies the app's fonts into the assets; Android
+  // finds a font family there by its file name.
+  for (const font of appFonts(rootDir)) {
+    const asset = join(rootDir, 'android/app/src/main/assets/fonts', font);
+    need(
+      existsSync(asset) &&
+        readFileSync(asset).equals(
+          readFileSync(join(rootDir, 'src/assets/fonts', font)),
+        ),
+      `android/app/src/main/assets/fonts/${font}: the app's font, as in src/assets/fonts (npx react-native-asset)`,
+    );
+  }
+
   const activityCode = code(
     readText(
       rootDir,
@@ -783,9 +918,18 @@ function checkIos(rootDir, need) {
       info.UIBackgroundModes.includes('remote-notification'),
     'Info.plist: UIBackgroundModes holds remote-notification (background push messages)',
   );
+  const placeholders = identityPlaceholders(rootDir);
+  for (const [key, value] of Object.entries(placeholders)) {
+    need(
+      value !== null,
+      `android/app/build.gradle: a placeholder for ${key} (a debug build without it)`,
+    );
+  }
+  // A build setting from the env file (tmp.xcconfig), else Android's placeholder.
+  const fromEnv = key => `$(${key}:default=${placeholders[key]})`;
   const expected = {
     UILaunchStoryboardName: 'BootSplash',
-    CFBundleDisplayName: '$(APP_NAME)',
+    CFBundleDisplayName: fromEnv('APP_NAME'),
     CFBundleIdentifier: '$(PRODUCT_BUNDLE_IDENTIFIER)',
     CFBundleShortVersionString: '$(MARKETING_VERSION)',
     CFBundleVersion: '$(CURRENT_PROJECT_VERSION)',
@@ -800,13 +944,21 @@ function checkIos(rootDir, need) {
     ),
     'Info.plist: no empty usage description',
   );
-  const fonts = Array.isArray(info.UIAppFonts) ? info.UIAppFonts : [];
-  const interFonts = existsSync(join(rootDir, 'src/assets/fonts'))
-    ? readdirSync(join(rootDir, 'src/assets/fonts')).filter(name =>
-        name.endsWith('.ttf'),
-      )
+  const querySchemes = Array.isArray(info.LSApplicationQueriesSchemes)
+    ? info.LSApplicationQueriesSchemes
     : [];
-  for (const font of ['MaterialDesignIcons.ttf', ...interFonts]) {
+  for (const scheme of LINK_SCHEMES) {
+    need(
+      querySchemes.includes(scheme),
+      `Info.plist: LSApplicationQueriesSchemes holds ${scheme} (Linking.canOpenURL)`,
+    );
+  }
+  need(
+    String(info.NSPhotoLibraryUsageDescription ?? '').trim() !== '',
+    'Info.plist: NSPhotoLibraryUsageDescription (React Native Firebase links the Photos framework; App Store Connect asks for it)',
+  );
+  const fonts = Array.isArray(info.UIAppFonts) ? info.UIAppFonts : [];
+  for (const font of ['MaterialDesignIcons.ttf', ...appFonts(rootDir)]) {
     need(fonts.includes(font), `Info.plist: UIAppFonts holds ${font}`);
   }
 
@@ -849,6 +1001,26 @@ function checkIos(rootDir, need) {
   const resourceRefs = (resources?.files ?? []).map(
     file => objects.PBXBuildFile[file.value]?.fileRef,
   );
+  // A font that Info.plist lists but the app does not carry is never
+  // registered: its text falls back to the system font without a word.
+  const copied = resourceRefs
+    .map(key => filePath(objects, key))
+    .filter(path => path !== null);
+  const podFonts = podResourceFonts(rootDir);
+  for (const font of fonts) {
+    if (podFonts.includes(font)) continue;
+    const inApp = copied.filter(path => path.split('/').pop() === font);
+    need(
+      inApp.length > 0,
+      `project.pbxproj: ${font} (UIAppFonts) is copied into the app (Resources)`,
+    );
+    for (const path of inApp) {
+      need(
+        existsSync(join(rootDir, 'ios', path)),
+        `${posix.join('ios', path)}: the file of ${font} (UIAppFonts) exists`,
+      );
+    }
+  }
   for (const file of [
     'GoogleService-Info.plist',
     'BootSplash.storyboard',
@@ -884,18 +1056,18 @@ function checkIos(rootDir, need) {
       unquote(settings.CODE_SIGN_ENTITLEMENTS) === `${APP}/${APP}.entitlements`,
       `${where}: CODE_SIGN_ENTITLEMENTS`,
     );
-    need(
-      unquote(settings.PRODUCT_BUNDLE_IDENTIFIER) === '$(APP_ID)',
-      `${where}: PRODUCT_BUNDLE_IDENTIFIER is $(APP_ID)`,
-    );
-    need(
-      unquote(settings.MARKETING_VERSION) === '$(APP_VERSION)',
-      `${where}: MARKETING_VERSION is $(APP_VERSION)`,
-    );
-    need(
-      unquote(settings.CURRENT_PROJECT_VERSION) === '$(APP_BUILD)',
-      `${where}: CURRENT_PROJECT_VERSION is $(APP_BUILD)`,
-    );
+    for (const [setting, key] of [
+      ['PRODUCT_BUNDLE_IDENTIFIER', 'APP_ID'],
+      ['MARKETING_VERSION', 'APP_VERSION'],
+      ['CURRENT_PROJECT_VERSION', 'APP_BUILD'],
+    ]) {
+      need(
+        unquote(settings[setting]) === fromEnv(key),
+        `${where}: ${setting} is ${fromEnv(
+          key,
+        )} (Android's placeholder when the env file gives none)`,
+      );
+    }
   }
   const projectObject = project.getFirstProject().firstProject;
   const xcconfigRef = refByPath['Config.xcconfig'];
@@ -958,6 +1130,18 @@ function checkIos(rootDir, need) {
       delegate.includes('FirebaseApp.configure()'),
     'AppDelegate.swift: FirebaseApp.configure()',
   );
+  // The Firebase modules look for the default app as React Native loads them.
+  const launch = delegate.indexOf('didFinishLaunchingWithOptions');
+  const configure = delegate.indexOf('FirebaseApp.configure()', launch);
+  const reactSteps = ['RCTReactNativeFactory(', '.startReactNative('].map(
+    step => delegate.indexOf(step, launch),
+  );
+  need(
+    launch >= 0 &&
+      configure >= 0 &&
+      reactSteps.every(at => at >= 0 && configure < at),
+    'AppDelegate.swift: FirebaseApp.configure() runs at launch, before React Native is made and started',
+  );
   need(
     /^import RNBootSplash$/m.test(delegate),
     'AppDelegate.swift: import RNBootSplash',
@@ -1006,6 +1190,21 @@ function checkShared(rootDir, need) {
   need(
     NO_TAKEAWAY_ID === refusal,
     'scripts/check-build-env.js: the same no-takeaway-id words as the app',
+  );
+
+  // The CLI cannot read the application id that Gradle takes from the env
+  // file, and would start the app under the namespace instead.
+  let scripts = {};
+  try {
+    scripts =
+      JSON.parse(readText(rootDir, 'package.json') ?? '{}').scripts ?? {};
+  } catch (error) {
+    need(false, `package.json does not parse: ${error.message}`);
+  }
+  need(
+    /^node scripts\/run-android\.js$/.test(scripts.android ?? '') &&
+      existsSync(join(rootDir, 'scripts/run-android.js')),
+    "package.json: npm run android runs scripts/run-android.js, which starts the app under the env file's APP_ID (run-android --appId)",
   );
 
   const rules = ignore().add(readText(rootDir, '.gitignore') ?? '');

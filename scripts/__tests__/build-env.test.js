@@ -3,11 +3,15 @@
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const { spawnSync } = require('node:child_process');
+const xcode = require('xcode');
 const { checkBuildEnv, NO_TAKEAWAY_ID } = require('../check-build-env');
 const { splashBackground } = require('../generate-native-assets');
 
 const COMPLETE =
   'TAKEAWAY_ID=1001\nAPP_ID=com.example.one\nAPP_NAME=One\nAPP_VERSION=1.2.0\nAPP_BUILD=7\n';
+
+const root = path.join(__dirname, '../..');
 
 let dir;
 beforeAll(() => {
@@ -83,6 +87,86 @@ describe('checkBuildEnv', () => {
     ).toEqual({
       errors: ['There is no env file at .env.', NO_TAKEAWAY_ID],
       warnings: ['ENVFILE is not set: this build reads .env.'],
+    });
+  });
+
+  describe("against the build's settings (what Xcode read from tmp.xcconfig)", () => {
+    const FROM_FILE = {
+      PRODUCT_BUNDLE_IDENTIFIER: 'com.example.one',
+      APP_NAME: 'One',
+      MARKETING_VERSION: '1.2.0',
+      CURRENT_PROJECT_VERSION: '7',
+    };
+    // A fresh clone's first build: no tmp.xcconfig, so the placeholders.
+    const PLACEHOLDERS = {
+      PRODUCT_BUNDLE_IDENTIFIER: 'com.takeawayapp',
+      MARKETING_VERSION: '1.0',
+      CURRENT_PROJECT_VERSION: '1',
+    };
+    const stale =
+      'This build\'s settings are not from .env.complete (PRODUCT_BUNDLE_IDENTIFIER is "com.takeawayapp" where .env.complete gives APP_ID=com.example.one; ' +
+      'APP_NAME is "" where .env.complete gives APP_NAME=One; ' +
+      'MARKETING_VERSION is "1.0" where .env.complete gives APP_VERSION=1.2.0; ' +
+      'CURRENT_PROJECT_VERSION is "1" where .env.complete gives APP_BUILD=7): ' +
+      'ios/tmp.xcconfig was missing or written from another env file when the build read its settings. Write it with ENVFILE=.env.complete ' +
+      "node_modules/react-native-config/ios/ReactNativeConfig/BuildXCConfig.rb . ios/tmp.xcconfig in the repository's folder, then build again.";
+
+    it.each([
+      ['settings from the file', FROM_FILE, 'Release', [], []],
+      ['the placeholders in a release', PLACEHOLDERS, 'Release', [stale], []],
+      ['the placeholders in a debug build', PLACEHOLDERS, 'Debug', [], [stale]],
+      [
+        "another takeaway's bundle id only",
+        { ...FROM_FILE, PRODUCT_BUNDLE_IDENTIFIER: 'com.example.two' },
+        'Release',
+        [
+          expect.stringContaining(
+            '(PRODUCT_BUNDLE_IDENTIFIER is "com.example.two" where .env.complete gives APP_ID=com.example.one):',
+          ),
+        ],
+        [],
+      ],
+    ])('%s', (_what, buildSettings, configuration, errors, warnings) => {
+      expect(
+        checkBuildEnv({
+          rootDir: dir,
+          envfile: '.env.complete',
+          configuration,
+          buildSettings,
+        }),
+      ).toEqual({ errors, warnings });
+    });
+
+    // The "Check the env file" phase as Xcode runs it: sh, the build
+    // settings in the environment, the configuration as its argument.
+    const runPhase = (configuration, settings) => {
+      const project = xcode
+        .project(path.join(root, 'ios/TakeawayApp.xcodeproj/project.pbxproj'))
+        .parseSync();
+      const phase = Object.values(
+        project.hash.project.objects.PBXShellScriptBuildPhase,
+      ).find(p => p.name === '"Check the env file"');
+      return spawnSync('sh', ['-c', JSON.parse(phase.shellScript)], {
+        env: {
+          PATH: process.env.PATH,
+          SRCROOT: path.join(root, 'ios'),
+          CONFIGURATION: configuration,
+          ENVFILE: path.join(dir, '.env.complete'),
+          ...settings,
+        },
+        encoding: 'utf8',
+      });
+    };
+
+    it("stops a release built on the placeholders, and lets one through that has the env file's identity", () => {
+      const first = runPhase('Release', PLACEHOLDERS);
+      expect(first.status).toBe(1);
+      expect(first.stdout).toContain(
+        "error: This build's settings are not from",
+      );
+      const next = runPhase('Release', FROM_FILE);
+      expect(next.stdout).toBe('');
+      expect(next.status).toBe(0);
     });
   });
 

@@ -24,6 +24,8 @@ beforeAll(() => {
     '.env.harness',
     'src/app/core/config',
     'src/assets/fonts',
+    'package.json',
+    'scripts/run-android.js',
   ]) {
     fs.cpSync(path.join(root, entry), path.join(fixture, entry), {
       recursive: true,
@@ -39,12 +41,13 @@ afterAll(() => {
   fs.rmSync(fixture, { recursive: true, force: true });
 });
 
-// Changes one file of the fixture for the length of `run`, then puts it back.
+// Changes one file of the fixture for the length of `run`, then puts it back
+// byte for byte (some are fonts).
 function withChange(file, change, run) {
   const full = path.join(fixture, file);
-  const before = fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : null;
+  const before = fs.existsSync(full) ? fs.readFileSync(full) : null;
   try {
-    const after = change(before);
+    const after = change(before === null ? null : before.toString('utf8'));
     if (after === null) fs.rmSync(full);
     else fs.writeFileSync(full, after);
     return run();
@@ -112,8 +115,34 @@ describe('the native check', () => {
     [
       'the identity comes from the env file (iOS)',
       PBX,
-      t => t.replace(/"\$\(APP_ID\)"/, '"com.takeawayapp"'),
-      'PRODUCT_BUNDLE_IDENTIFIER is $(APP_ID)',
+      t =>
+        t.replace(
+          /"\$\(APP_ID:default=com\.takeawayapp\)"/,
+          '"com.takeawayapp"',
+        ),
+      'PRODUCT_BUNDLE_IDENTIFIER is $(APP_ID:default=com.takeawayapp)',
+    ],
+    [
+      'a first build without tmp.xcconfig still has a bundle id',
+      PBX,
+      t => t.replace(/"\$\(APP_ID:default=com\.takeawayapp\)"/, '"$(APP_ID)"'),
+      'PRODUCT_BUNDLE_IDENTIFIER is $(APP_ID:default=com.takeawayapp)',
+    ],
+    [
+      "the iOS placeholders are Android's",
+      'android/app/build.gradle',
+      t =>
+        t.replace(
+          'envValue("APP_VERSION") ?: "1.0"',
+          'envValue("APP_VERSION") ?: "0.1"',
+        ),
+      'MARKETING_VERSION is $(APP_VERSION:default=0.1)',
+    ],
+    [
+      'a first build without tmp.xcconfig still has a name under the icon',
+      'ios/TakeawayApp/Info.plist',
+      t => t.replace('$(APP_NAME:default=TakeawayApp)', '$(APP_NAME)'),
+      'CFBundleDisplayName is $(APP_NAME:default=TakeawayApp)',
     ],
     [
       'Config.xcconfig is the base configuration',
@@ -148,10 +177,50 @@ describe('the native check', () => {
       'no empty usage description',
     ],
     [
+      'iOS lets the app ask whether it can place a call',
+      'ios/TakeawayApp/Info.plist',
+      without(/^\s*<string>tel<\/string>\n/m),
+      'LSApplicationQueriesSchemes holds tel',
+    ],
+    [
+      'the photo library purpose string is there',
+      'ios/TakeawayApp/Info.plist',
+      without(
+        /\s*<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>[^<]*<\/string>/,
+      ),
+      'NSPhotoLibraryUsageDescription',
+    ],
+    [
       'the entitlements hold aps-environment',
       'ios/TakeawayApp/TakeawayApp.entitlements',
       t => t.replace('aps-environment', 'aps-other'),
       'aps-environment',
+    ],
+    [
+      'every font in UIAppFonts is copied into the app',
+      PBX,
+      without(/^\s*\w+ \/\* Inter-Bold\.ttf in Resources \*\/,\n/m),
+      'Inter-Bold.ttf (UIAppFonts) is copied into the app (Resources)',
+    ],
+    [
+      'the file of every font in UIAppFonts exists',
+      PBX,
+      t =>
+        t.replace(
+          'path = "../src/assets/fonts/Inter-Bold.ttf"',
+          'path = "../src/fonts/Inter-Bold.ttf"',
+        ),
+      'src/fonts/Inter-Bold.ttf: the file of Inter-Bold.ttf (UIAppFonts) exists',
+    ],
+    [
+      'Firebase is configured before React Native starts',
+      'ios/TakeawayApp/AppDelegate.swift',
+      t =>
+        without(/^\s*FirebaseApp\.configure\(\)\n/m)(t).replace(
+          '    return true',
+          '    FirebaseApp.configure()\n    return true',
+        ),
+      'FirebaseApp.configure() runs at launch, before React Native is made and started',
     ],
     [
       'the splash storyboard is shown over the root view',
@@ -172,10 +241,28 @@ describe('the native check', () => {
       'an image for iphone 60x60 @3x',
     ],
     [
+      "every font of the app is in Android's assets",
+      'android/app/src/main/assets/fonts/Inter-Bold.ttf',
+      () => null,
+      "android/app/src/main/assets/fonts/Inter-Bold.ttf: the app's font",
+    ],
+    [
       'the activity starts on BootTheme',
       'android/app/src/main/AndroidManifest.xml',
       without(/\s*android:theme="@style\/BootTheme"/),
       'MainActivity starts on @style/BootTheme',
+    ],
+    [
+      'Android lets the app ask whether it can place a call',
+      'android/app/src/main/AndroidManifest.xml',
+      without(/^\s*<data android:scheme="tel" \/>\n/m),
+      'declares a VIEW intent for tel:',
+    ],
+    [
+      'Android lets the app ask whether a browser opens a web page',
+      'android/app/src/main/AndroidManifest.xml',
+      t => t.replace('android:scheme="https"', 'android:scheme="http"'),
+      'declares a VIEW intent for https:',
     ],
     [
       'BootTheme is defined',
@@ -230,6 +317,16 @@ describe('the native check', () => {
       'android/app/build.gradle',
       without(/^apply plugin: "com\.google\.gms\.google-services"\n/m),
       'apply the Google services plugin',
+    ],
+    [
+      'npm run android starts the app it installs',
+      'package.json',
+      t =>
+        t.replace(
+          '"android": "node scripts/run-android.js"',
+          '"android": "react-native run-android"',
+        ),
+      'npm run android runs scripts/run-android.js',
     ],
     [
       'the Firebase files stay out of git',
