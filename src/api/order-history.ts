@@ -1,7 +1,6 @@
 import NativeConfig from '@app/core/config/native-config';
 import type { AppThunk } from '@app/core/store';
 import {
-  entryRecord,
   FORM_ENCODED,
   hasValue,
   isRecord,
@@ -74,6 +73,8 @@ export function fetchUserOrderDetails(
 }
 
 export interface ReviewOptions {
+  /** The customer whose order it is: without one, nothing can be read back. */
+  userId?: Id;
   /**
    * An earlier review's reply was lost: the order is read back before
    * anything is sent.
@@ -90,18 +91,17 @@ export const REVIEW_UNKNOWN_MESSAGE =
 /**
  * Posts a review without the busy overlay; a lost connection still offers a
  * retry. After a lost reply (on "Try again", or with `checkFirst`) the order
- * is read back first, when the customer is known: the platform may hold the
+ * is read back first, when `userId` is given: the platform may hold the
  * review already.
  */
 export function postUserOrderReview(
   orderId: Id,
   rating: number,
   description: string,
-  { checkFirst = false }: ReviewOptions = {},
+  { userId, checkFirst = false }: ReviewOptions = {},
 ): RequestThunk<unknown> {
   return (dispatch, getState) => {
     const body: Payload = { rating, description };
-    const userId = entryRecord(getState(), 'login').user_id as Id | undefined;
     return postData(
       `user/review/order/${pathSegment(orderId)}`,
       'postUserOrderReview',

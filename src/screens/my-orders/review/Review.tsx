@@ -158,6 +158,7 @@ export class Review extends MaintenanceComponent<ReviewProps, ReviewState> {
     this.setState({ submittingReview: true });
     this.props
       .postUserOrderReview(orderId, rating, description, {
+        userId: this.props.navigation.getParam('userId', ''),
         checkFirst: this.replyLost,
       })
       .then(
