@@ -32,7 +32,7 @@ type RequestThunk<T> = AppThunk<Promise<RequestResult<T>>>;
 const LOGIN_KEY = 'login';
 const SIGN_UP_CHECK_KEY = 'signUpCheck';
 
-/** Stored for a details refresh answered with something else than the customer. */
+/** Stored for a details refresh answered with anything but the customer's record. */
 export const NO_ACCOUNT_RECORD_MESSAGE =
   'Your account details could not be read, please log in again.';
 
