@@ -3,6 +3,7 @@ import {
   DEMO_EMAIL as EMAIL,
   DEMO_PASSWORD as PASSWORD,
   closeDialog,
+  dialog,
   expectDialog,
   expectFullSizeButton,
   idle,
@@ -13,7 +14,8 @@ import {
 
 // The account forms against the stand-in: from the home screen's account
 // tile to the login screen, a refused and then a good login; a sign-up with
-// a new address; the forgotten-password request and its confirmation.
+// a new address, and one whose reply is lost; the forgotten-password
+// request and its confirmation.
 
 const field = (page, name) => visible(page.getByTestId(name));
 const button = (page, name) =>
@@ -170,6 +172,68 @@ test('account forms: sign-up checks the form, then creates the account and opens
   await visible(page.getByTestId('AppScreenHeaderBack')).click();
   await expect(page.getByTestId('screen-home')).toBeVisible();
   p.assertNoErrors();
+});
+test('account forms: a sign-up whose reply is lost past the time-out, then "Try again": one account, logged in', async ({
+  openApp,
+  platform,
+}) => {
+  const p = await openApp();
+  const { page } = p;
+  await openLogin(page);
+  await button(page, 'New Here? Sign Up').click();
+  await expect(visibleScreen(page, 'signUp')).toBeVisible();
+  const email = `lost-reply-${Date.now()}@example.com`;
+  const values = {
+    email,
+    password: 'NewPassword1',
+    password_confirm: 'NewPassword1',
+    firstname: 'Lost',
+    lastname: 'Reply',
+    houseno: '3',
+    address1: 'Sauchiehall Street',
+    towncity: 'Glasgow',
+    postcode: 'G2 3AB',
+    mobile: '07700 900456',
+  };
+  for (const [name, text] of Object.entries(values)) {
+    await field(page, name).fill(text);
+  }
+  const accounts = async () =>
+    (await platform.state()).users.filter(u => u.user_email === email);
+  // The platform makes the account at once; its reply comes too late.
+  await platform.fault({
+    path: 'user/register',
+    method: 'POST',
+    kind: 'hold',
+    times: 1,
+  });
+  await button(page, 'Create Account').click();
+  const retry = dialog(page, 'Hmmm, something went wrong');
+  await expect(retry).toBeVisible({ timeout: 45000 });
+  expect(await accounts(), 'the accounts made before "Try again"').toHaveLength(
+    1,
+  );
+  await p.shot('account-forms-sign-up-reply-lost');
+  await retry.getByRole('button', { name: 'Try again' }).click();
+  // Where a sign-up lands: my account, showing the new customer.
+  await expect(visibleScreen(page, 'myAccount')).toBeVisible({
+    timeout: 20000,
+  });
+  await idle(page);
+  await expect(visible(page.getByText('Lost Reply'))).toBeVisible();
+  await expect(visible(page.getByText(email))).toBeVisible();
+  await expect(
+    visible(
+      page.getByText('An account already exists for this email address.'),
+    ),
+  ).toHaveCount(0);
+  await expectGone(page, 'signUp');
+  await expectGone(page, 'login');
+  expect(await accounts(), 'the accounts on the platform').toHaveLength(1);
+  await p.shot('account-forms-sign-up-reply-lost-done');
+  await visible(page.getByTestId('AppScreenHeaderBack')).click();
+  await expect(page.getByTestId('screen-home')).toBeVisible();
+  p.assertNoErrors([/Request timed out/]);
 });
 test('account forms: a forgotten password is asked for, confirmed, and leads back to the login', async ({
   openApp,

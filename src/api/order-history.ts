@@ -1,7 +1,17 @@
 import NativeConfig from '@app/core/config/native-config';
 import type { AppThunk } from '@app/core/store';
-import { FORM_ENCODED, pathSegment } from './action-helpers';
-import { postData, type RequestResult } from './request';
+import {
+  FORM_ENCODED,
+  hasValue,
+  isRecord,
+  pathSegment,
+} from './action-helpers';
+import {
+  postData,
+  type Payload,
+  type RequestResult,
+  type RetryPlan,
+} from './request';
 import type { Id, OrderDetails, OrderSummary } from './types';
 
 type RequestThunk<T> = AppThunk<Promise<RequestResult<T>>>;
@@ -62,19 +72,93 @@ export function fetchUserOrderDetails(
     );
 }
 
-/** Posts a review without the busy overlay; a lost connection still offers a retry. */
+export interface ReviewOptions {
+  /** The customer whose order it is: without one, nothing can be read back. */
+  userId?: Id;
+  /**
+   * An earlier review's reply was lost: the order is read back before
+   * anything is sent.
+   */
+  checkFirst?: boolean;
+}
+
+/** What a review the platform already holds settles as: its own success reply. */
+export const REVIEW_STORED_REPLY = { status: 'OK' } as const;
+
+export const REVIEW_UNKNOWN_MESSAGE =
+  'We could not tell whether your review was received, please try again.';
+
+/**
+ * Posts a review without the busy overlay; a lost connection still offers a
+ * retry. After a lost reply (on "Try again", or with `checkFirst`) the order
+ * is read back first, when `userId` is given: the platform may hold the
+ * review already.
+ */
 export function postUserOrderReview(
   orderId: Id,
   rating: number,
   description: string,
+  { userId, checkFirst = false }: ReviewOptions = {},
 ): RequestThunk<unknown> {
-  return (dispatch, getState) =>
-    postData(
+  return (dispatch, getState) => {
+    const body: Payload = { rating, description };
+    return postData(
       `user/review/order/${pathSegment(orderId)}`,
       'postUserOrderReview',
-      { rating, description },
-      { headers: FORM_ENCODED, activityIndicator: false },
+      body,
+      {
+        headers: FORM_ENCODED,
+        activityIndicator: false,
+        ...(hasValue(userId)
+          ? {
+              beforeRetry: () =>
+                reviewMadeMeanwhile(userId, orderId, body)(
+                  dispatch,
+                  getState,
+                  undefined,
+                ),
+              checkFirst,
+            }
+          : {}),
+      },
       dispatch,
       getState,
     );
+  };
+}
+
+/**
+ * Before a review is sent again after a lost reply: the order's details, read
+ * in the background under a key of their own (the review screen shows the
+ * stored ones), say whether it has a review now. With one, the review is
+ * done; without, it is sent again. Details that are not this order's tell
+ * nothing, and nothing is sent.
+ */
+function reviewMadeMeanwhile(
+  userId: Id,
+  orderId: Id,
+  body: Payload,
+): AppThunk<Promise<RetryPlan<unknown>>> {
+  return async (dispatch, getState) => {
+    const { data } = await postData<unknown>(
+      `user/${pathSegment(userId)}/order/${pathSegment(orderId)}`,
+      'userOrderReviewCheck',
+      {},
+      { headers: FORM_ENCODED, inBackground: true },
+      dispatch,
+      getState,
+    );
+    if (
+      !isRecord(data) ||
+      !hasValue(data.order_id) ||
+      String(data.order_id) !== String(orderId)
+    ) {
+      throw new Error(REVIEW_UNKNOWN_MESSAGE);
+    }
+    const reviewed =
+      data.review_rating_text !== undefined && data.review_rating_text !== null;
+    return reviewed
+      ? { reply: { ...REVIEW_STORED_REPLY } }
+      : { payload: { ...body } };
+  };
 }

@@ -63,6 +63,11 @@ export interface RequestOptions<T = unknown> {
    * fails, nothing is sent and the retry popup shows again.
    */
   beforeRetry?(): Promise<RetryPlan<T>>;
+  /**
+   * Asks `beforeRetry` before the first attempt too: for a request sent anew
+   * after an earlier one's reply was lost and its retry popup cancelled.
+   */
+  checkFirst?: boolean;
 }
 
 /** What `beforeRetry` decided. */
@@ -117,7 +122,20 @@ export function isReplyLost(failure: unknown): boolean {
   return !isSoftError(error) && errorMessage !== INVALID_ADDRESS_MESSAGE;
 }
 
+function isRequestFailure(value: unknown): value is RequestFailure {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'errorMessage' in value &&
+    'error' in value
+  );
+}
+
 function toRequestFailure(error: unknown): RequestFailure {
+  if (isRequestFailure(error)) {
+    // A request made along the way (a check before a retry) failed as it is.
+    return error;
+  }
   if (isSoftError(error)) {
     const errorMessage =
       'errorValue' in error ? error.errorValue : error.message;
@@ -277,7 +295,11 @@ export function sendRequest<T = unknown>(
       fail({ errorMessage: INVALID_ADDRESS_MESSAGE, error });
       return;
     }
-    attempt();
+    if (options.checkFirst === true) {
+      retry();
+    } else {
+      attempt();
+    }
   });
 }
 

@@ -8,7 +8,14 @@ import {
   pathSegment,
 } from './action-helpers';
 import { actionResetOrderData } from '@app/core/store/slices/order-data';
-import { fetchData, forgetData, postData, type RequestResult } from './request';
+import {
+  fetchData,
+  forgetData,
+  postData,
+  type Payload,
+  type RequestResult,
+  type RetryPlan,
+} from './request';
 import { SoftError } from './transport';
 import type {
   AccountDeleteReply,
@@ -23,6 +30,11 @@ import type {
 type RequestThunk<T> = AppThunk<Promise<RequestResult<T>>>;
 
 const LOGIN_KEY = 'login';
+const SIGN_UP_CHECK_KEY = 'signUpCheck';
+
+/** Stored for a details refresh answered with anything but the customer's record. */
+export const NO_ACCOUNT_RECORD_MESSAGE =
+  'Your account details could not be read, please log in again.';
 
 /** Shown when a refused details update carries no message of its own. */
 export const UPDATE_REFUSED_MESSAGE =
@@ -117,7 +129,19 @@ export function postResetPassword(email: string): RequestThunk<unknown> {
     );
 }
 
-/** Resolves with the whole sign-up reply; an accepted one logs the customer in. */
+export interface SignUpOptions {
+  /**
+   * An earlier sign-up's reply was lost: a login with this e-mail and
+   * password is tried before anything is sent.
+   */
+  checkFirst?: boolean;
+}
+
+/**
+ * Resolves with the whole sign-up reply; an accepted one logs the customer in.
+ * After a lost reply (on "Try again", or with `checkFirst`) a login with the
+ * e-mail and password goes first: the platform may have made the account.
+ */
 export function postSignUp(
   email: string,
   password: string,
@@ -130,24 +154,26 @@ export function postSignUp(
   postcode: string,
   mobile: string,
   telephone: string,
+  { checkFirst = false }: SignUpOptions = {},
 ): RequestThunk<SignUpReply> {
-  return (dispatch, getState) =>
-    postData<SignUpReply>(
+  return (dispatch, getState) => {
+    const body: Payload = {
+      email,
+      password,
+      firstname,
+      lastname,
+      houseno,
+      address1,
+      address2,
+      towncity,
+      postcode,
+      mobile,
+      telephone,
+    };
+    return postData<SignUpReply>(
       'user/register',
       'signUp',
-      {
-        email,
-        password,
-        firstname,
-        lastname,
-        houseno,
-        address1,
-        address2,
-        towncity,
-        postcode,
-        mobile,
-        telephone,
-      },
+      body,
       {
         headers: FORM_ENCODED,
         onSuccess: ({ data }) => {
@@ -160,10 +186,59 @@ export function postSignUp(
             dispatch(actionDataReceive(LOGIN_KEY, data.data));
           }
         },
+        beforeRetry: () =>
+          accountMadeMeanwhile(email, password, body)(
+            dispatch,
+            getState,
+            undefined,
+          ),
+        checkFirst,
       },
       dispatch,
       getState,
     );
+  };
+}
+
+/**
+ * Before a sign-up is sent again after a lost reply: a login that works means
+ * the account was made, and finishes as the sign-up would have (the platform
+ * gives the same record to both); a refused login sends the sign-up again. A
+ * login that fails sends nothing. It runs in the background under a key of
+ * its own, so the login entry is left alone, and its copy of the record,
+ * password and all, goes as soon as it is read.
+ */
+function accountMadeMeanwhile(
+  email: string,
+  password: string,
+  body: Payload,
+): AppThunk<Promise<RetryPlan<SignUpReply>>> {
+  return async (dispatch, getState) => {
+    try {
+      const { data } = await postData<LoginData>(
+        'user/login',
+        SIGN_UP_CHECK_KEY,
+        { email, password, hash: 0 },
+        { headers: FORM_ENCODED, inBackground: true, onTransformData: asLogin },
+        dispatch,
+        getState,
+      );
+      return isCustomerRecord(data)
+        ? { reply: { status: true, data } }
+        : { payload: { ...body } };
+    } finally {
+      forgetData(SIGN_UP_CHECK_KEY, dispatch);
+    }
+  };
+}
+
+// A refresh answered with anything but the customer's record is refused
+// like one the server reports: the record in store stays, the caller hears.
+function asRefreshedLogin(data: unknown): UserLogin {
+  if (!isCustomerRecord(data)) {
+    throw new SoftError(NO_ACCOUNT_RECORD_MESSAGE);
+  }
+  return data;
 }
 
 /**
@@ -173,12 +248,12 @@ export function postSignUp(
 export function fetchUserLoginData(
   userId: Id,
   password: string,
-): RequestThunk<LoginData> {
+): RequestThunk<UserLogin> {
   return (dispatch, getState) =>
-    fetchData<LoginData>(
+    fetchData<UserLogin>(
       `user/${pathSegment(userId)}/${pathSegment(password)}`,
       LOGIN_KEY,
-      { clearData: false, onTransformData: asLogin },
+      { clearData: false, onTransformData: asRefreshedLogin },
       dispatch,
       getState,
     );
@@ -323,6 +398,7 @@ export function deleteUserAccount(
 export const CUSTOMER_DATA_KEYS: readonly string[] = [
   LOGIN_KEY,
   'signUp',
+  SIGN_UP_CHECK_KEY,
   'resetPassword',
   'postUserInfo',
   'deleteUserCard',
@@ -338,6 +414,7 @@ export const CUSTOMER_DATA_KEYS: readonly string[] = [
   'userOrdersCheck',
   'userOrderDetails',
   'postUserOrderReview',
+  'userOrderReviewCheck',
 ];
 
 /**

@@ -21,6 +21,7 @@ import {
   sendRequest,
   type RequestFailure,
   type RequestResult,
+  type RetryPlan,
 } from '../request';
 import { debugLog } from '@platform/debug-log';
 import {
@@ -305,6 +306,68 @@ describe('the retry popup', () => {
     await settle();
     expect(outcome.outcome).toBe('rejected');
     expect(h.getState().apiData.k?.isFetching).toBe(false);
+  });
+});
+
+describe('a check before anything is sent again', () => {
+  const sentBodies = () =>
+    net.mock.mock.calls.map(([, init]) => String(init?.body ?? ''));
+
+  it.each<[string, RetryPlan<unknown>, string[], unknown]>([
+    [
+      'settles with a reply: nothing is sent',
+      { reply: { done: 1 } },
+      [],
+      { done: 1 },
+    ],
+    [
+      'sends a new payload in its place',
+      { payload: { n: 2 } },
+      ['{"n":2}'],
+      'sent',
+    ],
+  ])(
+    'checkFirst asks before the first attempt, and %s',
+    async (_case, plan, bodies, data) => {
+      net.replyNext('{"data":"sent"}');
+      const beforeRetry = jest.fn(async () => plan);
+      const promise = postData(
+        'a',
+        'k',
+        { n: 1 },
+        { beforeRetry, checkFirst: true },
+        h.dispatch,
+        h.getState,
+      );
+      await expect(promise).resolves.toEqual({ data });
+      expect(beforeRetry).toHaveBeenCalledTimes(1);
+      expect(sentBodies()).toEqual(bodies);
+      expect(h.getState().apiData.k).toEqual({ data, isFetching: false });
+      expect(h.busyCount()).toBe(0);
+    },
+  );
+
+  it('a check that fails sends nothing and offers the popup again, whose "Cancel" tells the check’s failure', async () => {
+    net.refuseNext();
+    const checkFailure: RequestFailure = {
+      errorMessage: TIMEOUT_MESSAGE,
+      error: new Error(TIMEOUT_MESSAGE),
+    };
+    const beforeRetry = jest.fn(() => Promise.reject(checkFailure));
+    const outcome = track(
+      postData('a', 'k', {}, { beforeRetry }, h.dispatch, h.getState),
+    );
+    await settle();
+    h.press('Try again');
+    await settle();
+    expect(beforeRetry).toHaveBeenCalledTimes(1);
+    expect(net.mock).toHaveBeenCalledTimes(1);
+    expect(h.log.filter(line => line === RETRY)).toHaveLength(2);
+    h.press('Cancel');
+    await settle();
+    expect(outcome.value).toEqual(checkFailure);
+    expect(h.getState().apiData.k?.errorMessage).toBe(TIMEOUT_MESSAGE);
+    expect(h.busyCount()).toBe(0);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   fetchUserLoginData,
   hydrateLogin,
   logout,
+  NO_ACCOUNT_RECORD_MESSAGE,
   postFacebookLogin,
   postLogin,
   postResetPassword,
@@ -154,6 +155,7 @@ describe('every account request, as the server receives it', () => {
     ],
   ])('%s', async (_label, action, method, path, contentType, body) => {
     h.dispatch(hydrateLogin(customer));
+    bed.replyNext({ body: { data: customer } });
     await h.dispatch(action);
     expect(bed.received().map(summary)).toEqual([
       { method, path, contentType, body },
@@ -162,6 +164,7 @@ describe('every account request, as the server receives it', () => {
   });
 
   it('never logs the address of the details refresh, which holds the password', async () => {
+    bed.replyNext({ body: { data: customer } });
     await h.dispatch(fetchUserLoginData('42', 'secret'));
     await h.dispatch(postLogin('a@b.c', 'secret'));
     const logged = jest.mocked(debugLog).mock.calls.flat().join('\n');
@@ -199,14 +202,28 @@ describe('logging in and out', () => {
     },
   );
 
-  it('a details refresh answered without the customer’s record leaves no record behind', async () => {
-    h.dispatch(hydrateLogin(customer));
-    bed.replyNext({ body: { data: false } });
-    await expect(h.dispatch(fetchUserLoginData('42', 'pw'))).resolves.toEqual({
-      data: false,
-    });
-    expect(loginData()).toBe(false);
-  });
+  it.each<[string, unknown]>([
+    ['false', { data: false }],
+    ['a bare false', false],
+    ['an empty list', { data: [] }],
+    ['an empty record', { data: {} }],
+    ['a record without a user id', { data: { user_name: 'Ann' } }],
+  ])(
+    'a details refresh answered with %s is refused, and the record stays',
+    async (_case, body) => {
+      h.dispatch(hydrateLogin(customer));
+      bed.replyNext({ body });
+      await expect(
+        h.dispatch(fetchUserLoginData('42', 'pw')),
+      ).rejects.toMatchObject({ errorMessage: NO_ACCOUNT_RECORD_MESSAGE });
+      expect(h.getState().apiData.login).toEqual({
+        data: customer,
+        isFetching: false,
+        errorMessage: NO_ACCOUNT_RECORD_MESSAGE,
+      });
+      expect(h.alerts).toEqual([]);
+    },
+  );
 
   it.each<[string, unknown, unknown]>([
     ['a bare false', false, false],

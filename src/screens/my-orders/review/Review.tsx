@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { connect, type ConnectedProps, type ResolveThunks } from 'react-redux';
 import { fetchUserOrderDetails, postUserOrderReview } from '@api/order-history';
+import { isReplyLost } from '@api/request';
 import { SoftError } from '@api/transport';
 import type { OrderDetails } from '@api/types';
 import { isRecord, textOf } from '@app/core/guards';
@@ -105,6 +106,9 @@ export class Review extends MaintenanceComponent<ReviewProps, ReviewState> {
   private mounted = false;
   // Nothing is drawn before the details request has emptied the entry.
   private loadRequested = false;
+  // A review went unanswered: the platform may hold it, so the next submit
+  // reads the order back before it sends anything.
+  private replyLost = false;
 
   constructor(props: ReviewProps) {
     super(props);
@@ -152,21 +156,30 @@ export class Review extends MaintenanceComponent<ReviewProps, ReviewState> {
       return;
     }
     this.setState({ submittingReview: true });
-    this.props.postUserOrderReview(orderId, rating, description).then(
-      () => {
-        resetNavToReviewSuccess(this.props.navigation);
-      },
-      (failure: unknown) => {
-        if (this.mounted) {
-          this.setState({ submittingReview: false });
-        }
-        // The server's refusal (already reviewed, say) is worth telling;
-        // after "Cancel" on a lost connection the customer knows already.
-        if (isRecord(failure) && failure.error instanceof SoftError) {
-          showErrorPopup(failure.errorMessage);
-        }
-      },
-    );
+    this.props
+      .postUserOrderReview(orderId, rating, description, {
+        userId: this.props.navigation.getParam('userId', ''),
+        checkFirst: this.replyLost,
+      })
+      .then(
+        () => {
+          this.replyLost = false;
+          resetNavToReviewSuccess(this.props.navigation);
+        },
+        (failure: unknown) => {
+          if (isReplyLost(failure)) {
+            this.replyLost = true;
+          }
+          if (this.mounted) {
+            this.setState({ submittingReview: false });
+          }
+          // The server's refusal (already reviewed, say) is worth telling;
+          // after "Cancel" on a lost connection the customer knows already.
+          if (isRecord(failure) && failure.error instanceof SoftError) {
+            showErrorPopup(failure.errorMessage);
+          }
+        },
+      );
   }
 
   renderHeaderImage(): React.JSX.Element {

@@ -136,31 +136,34 @@ describe('opening', () => {
     expect(screen.queryByTestId('MyAccountEmail')).toBeNull();
   });
 
-  it('a reply without a record empties the fields and counts neither consent as given', async () => {
-    await open(LOGIN, false);
-    expect(shown('user_house')).toBe('');
-    expect(shown('user_postcode')).toBe('');
-    for (const testID of ['MyAccountConsentEmail', 'MyAccountConsentSMS']) {
-      expect(screen.getByTestId(testID).props.accessibilityState).toEqual({
-        checked: false,
-      });
-    }
-  });
-
-  it('a refused refresh says so and goes to the login screen', async () => {
-    bed = createAccountBed(LOGIN);
-    bed.answer(REFRESH, () => ({
-      error: 'Your login details are no longer valid',
-    }));
-    openScreen(bed, { myAccount: MyAccountScreen }, 'myAccount');
-    await bed.settle();
-    expect(bed.lastAlert()).toMatchObject({
-      title: 'Oops!',
-      message: REFRESH_FAILED_MESSAGE,
-    });
-    expect(bed.stack()).toEqual(['home', 'login']);
-    expect(bed.currentParams()).toEqual({ title: 'Login' });
-  });
+  it.each<[string, unknown]>([
+    [
+      'an error the platform reports',
+      { error: 'Your login details are no longer valid' },
+    ],
+    ['false', dataReply(false)],
+    ['an empty list', dataReply([])],
+    ['an empty record', dataReply({})],
+    ['a record without a user id', dataReply({ ...LOGIN, user_id: undefined })],
+  ])(
+    'a refresh answered with %s is refused: the message, then the login screen',
+    async (_case, reply) => {
+      bed = createAccountBed(LOGIN);
+      bed.answer(REFRESH, () => reply);
+      openScreen(bed, { myAccount: MyAccountScreen }, 'myAccount');
+      await bed.settle();
+      expect(bed.alerts).toEqual([
+        expect.objectContaining({
+          title: 'Oops!',
+          message: REFRESH_FAILED_MESSAGE,
+        }),
+      ]);
+      expect(bed.stack()).toEqual(['home', 'login']);
+      expect(bed.currentParams()).toEqual({ title: 'Login' });
+      // Nothing that is not the customer takes the record's place.
+      expect(bed.store.getState().apiData.login?.data).toEqual(LOGIN);
+    },
+  );
 });
 
 describe('stored cards row', () => {
@@ -280,8 +283,11 @@ describe('saving', () => {
 
   it('without a user id says only that the login is at fault', async () => {
     const withoutId = { ...LOGIN, user_id: undefined, user_house: '' };
-    // The refresh goes out with an empty id, and this platform answers it.
-    await open(withoutId, withoutId, 'GET user//Pass%2Fword%201');
+    // The refresh goes out with an empty id and is still on its way.
+    bed = createAccountBed(withoutId);
+    bed.answer('GET user//Pass%2Fword%201', () => new Promise(() => {}));
+    openScreen(bed, { myAccount: MyAccountScreen }, 'myAccount');
+    await bed.settle();
     await edit('user_city', 'Paisley');
     await press(updateButton());
     expect(bed.lastAlert().message).toBe(accountMessages.login);

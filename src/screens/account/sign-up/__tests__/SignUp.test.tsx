@@ -338,6 +338,119 @@ describe('the reply', () => {
   });
 });
 
+describe('a sign-up whose reply was lost', () => {
+  // The platform may have made the account all the same: before anything is
+  // sent again, a login with what was typed tells.
+  const LOGIN_CHECK = {
+    url: expect.stringMatching(/\/user\/login$/),
+    fields: [
+      ['email', 'new@example.com'],
+      ['password', 'Password1'],
+      ['hash', '0'],
+    ],
+  };
+  const REGISTER = expect.objectContaining({
+    url: expect.stringMatching(/\/user\/register$/),
+  });
+
+  type Again = (bed: FormsBed) => Promise<void>;
+  const ways: [string, Again][] = [
+    [
+      '"Try again"',
+      async bed => {
+        bed.harness.press('Try again');
+        await bed.settle();
+      },
+    ],
+    [
+      '"Cancel", then "Create Account" again',
+      async bed => {
+        bed.harness.press('Cancel');
+        await bed.settle();
+        expect(bed.sent()).toHaveLength(1);
+        await create(bed);
+      },
+    ],
+  ];
+
+  async function lostSignUp(): Promise<FormsBed> {
+    const bed = renderFormsBed(fromHome);
+    fill(VALID);
+    bed.fetch.refuseNext();
+    await create(bed);
+    expect(bed.harness.alerts.map(alert => alert.title)).toEqual([
+      RETRY_POPUP_TITLE,
+    ]);
+    return bed;
+  }
+
+  test.each(ways)(
+    '%s: a login that works finishes the sign-up without sending it again',
+    async (_way, again) => {
+      const bed = await lostSignUp();
+      bed.fetch.replyNext(JSON.stringify({ data: NEW_USER }));
+      await again(bed);
+      expect(bed.sent()).toEqual([REGISTER, LOGIN_CHECK]);
+      const { apiData } = bed.harness.store.getState();
+      expect(apiData.login?.data).toEqual(NEW_USER);
+      expect(apiData.signUp?.data).toEqual({ status: true, data: NEW_USER });
+      // The check's own copy of the record, password and all, is gone.
+      expect(apiData.signUpCheck?.data).toBeUndefined();
+      expect(bed.stack()).toEqual(['home', 'myAccount']);
+      expect(bed.currentParams()).toEqual({ title: 'My Account' });
+      expect(bed.harness.alerts).toHaveLength(1);
+    },
+  );
+
+  test.each(ways)(
+    '%s: a refused login sends the sign-up again, once',
+    async (_way, again) => {
+      const bed = await lostSignUp();
+      bed.fetch.replyNext('false');
+      bed.fetch.replyNext(JSON.stringify({ status: true, data: NEW_USER }));
+      await again(bed);
+      expect(bed.sent()).toEqual([REGISTER, LOGIN_CHECK, REGISTER]);
+      expect(bed.sent()[2]).toEqual(bed.sent()[0]);
+      expect(bed.harness.store.getState().apiData.login?.data).toEqual(
+        NEW_USER,
+      );
+      expect(bed.stack()).toEqual(['home', 'myAccount']);
+    },
+  );
+
+  test.each(ways)(
+    '%s: a login that fails itself sends nothing and asks again',
+    async (_way, again) => {
+      const bed = await lostSignUp();
+      bed.fetch.refuseNext();
+      await again(bed);
+      expect(bed.sent()).toEqual([REGISTER, LOGIN_CHECK]);
+      expect(bed.harness.alerts.map(alert => alert.title)).toEqual([
+        RETRY_POPUP_TITLE,
+        RETRY_POPUP_TITLE,
+      ]);
+      bed.harness.press('Cancel');
+      await bed.settle();
+      expect(bed.stack()).toEqual(['home', 'login', 'signUp']);
+      expect(signUpScreen().getByTestId('firstname').props.value).toBe('New');
+      expect(bed.harness.store.getState().apiData.login).toBeUndefined();
+      // Still unknown: the next press checks first again.
+      bed.fetch.replyNext(JSON.stringify({ data: NEW_USER }));
+      await create(bed);
+      expect(bed.sent()).toEqual([REGISTER, LOGIN_CHECK, LOGIN_CHECK]);
+      expect(bed.stack()).toEqual(['home', 'myAccount']);
+    },
+  );
+
+  test('a sign-up the platform answered sends the next press straight away', async () => {
+    const bed = renderFormsBed(fromHome);
+    fill(VALID);
+    await create(bed, { status: false, data: ['Too weak.'] });
+    await create(bed, { status: true, data: NEW_USER });
+    expect(bed.sent()).toEqual([REGISTER, REGISTER]);
+  });
+});
+
 describe('the two groups', () => {
   test('"Confirm Password" ends its group: its return key says "done"', () => {
     renderFormsBed(fromHome);

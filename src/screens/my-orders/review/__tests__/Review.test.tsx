@@ -197,6 +197,137 @@ describe('review: sending', () => {
   });
 });
 
+describe('review: a reply that was lost', () => {
+  const DETAILS_PATH = 'POST user/5001/order/100101';
+  const REVIEW_PATH = 'POST user/review/order/100101';
+
+  // The details and the review requests answered in turn, from two queues.
+  function answerInTurn(details: Answer[], reviews: Answer[]): void {
+    bed.setRouter(
+      r =>
+        (r.path.startsWith('user/review/') ? reviews : details).shift() ?? {
+          error: `no answer for ${r.path}`,
+        },
+    );
+  }
+
+  async function lostReview() {
+    const nav = await openReview();
+    fireEvent.press(screen.getByTestId('review-star-4'));
+    fireEvent.changeText(
+      screen.getByPlaceholderText('(Optional) Leave your review here...'),
+      'Great',
+    );
+    return nav;
+  }
+
+  async function submit(): Promise<void> {
+    fireEvent.press(screen.getByTestId('review-submit'));
+    await flush();
+  }
+
+  async function tryAgain(): Promise<void> {
+    act(() => bed.h.press('Try again'));
+    await flush();
+  }
+
+  const ways: [string, () => Promise<void>][] = [
+    ['"Try again"', tryAgain],
+    [
+      '"Cancel", then "Submit" again',
+      async () => {
+        act(() => bed.h.press('Cancel'));
+        await flush();
+        expect(screen.queryByTestId('review-submitting')).toBeNull();
+        await submit();
+      },
+    ],
+  ];
+
+  test.each(ways)(
+    '%s: an order that has the review now is done, and nothing is sent again',
+    async (_way, again) => {
+      const nav = await lostReview();
+      answerInTurn(
+        [{ data: { ...DETAILS, review_rating_text: 'Very Good' } }],
+        ['refuse'],
+      );
+      await submit();
+      await again();
+      expect(bed.calls()).toEqual([DETAILS_PATH, REVIEW_PATH, DETAILS_PATH]);
+      expect(nav.stack()).toEqual(['home', 'myOrders', 'myOrderReviewSuccess']);
+      expect(bed.h.alerts.map(a => a.title)).toEqual([
+        'Hmmm, something went wrong',
+      ]);
+    },
+  );
+
+  test.each(ways)(
+    '%s: an order without a review gets it sent again, once',
+    async (_way, again) => {
+      const nav = await lostReview();
+      answerInTurn(
+        [{ data: { ...DETAILS, review_rating_text: null } }],
+        ['refuse', { data: { status: 'OK' } }],
+      );
+      await submit();
+      await again();
+      expect(bed.calls()).toEqual([
+        DETAILS_PATH,
+        REVIEW_PATH,
+        DETAILS_PATH,
+        REVIEW_PATH,
+      ]);
+      expect(reviewsSent().map(r => r.body)).toEqual([
+        { rating: '4', description: 'Great' },
+        { rating: '4', description: 'Great' },
+      ]);
+      expect(nav.stack()).toEqual(['home', 'myOrders', 'myOrderReviewSuccess']);
+    },
+  );
+
+  test.each(ways)(
+    '%s: when the order cannot be read back nothing is sent, and the next submit asks again',
+    async (_way, again) => {
+      const nav = await lostReview();
+      answerInTurn(
+        ['refuse', { data: { ...DETAILS, review_rating_text: 'Very Good' } }],
+        ['refuse'],
+      );
+      await submit();
+      await again();
+      expect(bed.calls()).toEqual([DETAILS_PATH, REVIEW_PATH, DETAILS_PATH]);
+      expect(bed.h.alerts.map(a => a.title)).toEqual([
+        'Hmmm, something went wrong',
+        'Hmmm, something went wrong',
+      ]);
+      act(() => bed.h.press('Cancel'));
+      await flush();
+      // The form is back with what was chosen, its details untouched.
+      expect(screen.queryByTestId('review-submitting')).toBeNull();
+      expect(filledStars()).toBe(4);
+      expect(text('review-order-id')).toBe('#100101');
+      await submit();
+      expect(bed.calls()).toEqual([
+        DETAILS_PATH,
+        REVIEW_PATH,
+        DETAILS_PATH,
+        DETAILS_PATH,
+      ]);
+      expect(nav.stack()).toEqual(['home', 'myOrders', 'myOrderReviewSuccess']);
+    },
+  );
+
+  it('details that are not this order’s tell nothing: nothing is sent', async () => {
+    await lostReview();
+    answerInTurn([{ data: false }], ['refuse']);
+    await submit();
+    await tryAgain();
+    expect(bed.calls()).toEqual([DETAILS_PATH, REVIEW_PATH, DETAILS_PATH]);
+    expect(bed.h.alerts).toHaveLength(2);
+  });
+});
+
 describe('review submitted', () => {
   it('"Back To Home" returns to the home screen', async () => {
     const nav = await openReview();
