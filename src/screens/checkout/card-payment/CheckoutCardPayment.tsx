@@ -51,8 +51,6 @@ interface CheckoutCardPaymentState {
   isLoading: boolean;
   /** The payment page could not be loaded; the poll goes on regardless. */
   pageFailed: boolean;
-  /** Counts the loads of the payment page; a new one loads it afresh. */
-  pageLoad: number;
 }
 
 function linkOf(order: OrderCreatedReply): string {
@@ -92,7 +90,7 @@ export class CheckoutCardPayment extends Component<
 
   constructor(props: CheckoutCardPaymentProps) {
     super(props);
-    this.state = { isLoading: true, pageFailed: false, pageLoad: 0 };
+    this.state = { isLoading: true, pageFailed: false };
     this.handlePaymentStatus = this.handlePaymentStatus.bind(this);
     this.handlePageLoadEnd = this.handlePageLoadEnd.bind(this);
     this.handlePageLoadError = this.handlePageLoadError.bind(this);
@@ -189,11 +187,7 @@ export class CheckoutCardPayment extends Component<
 
   /** Loads the same payment page again, in a new web view. */
   handleReloadPress(): void {
-    this.setState(state => ({
-      pageFailed: false,
-      isLoading: true,
-      pageLoad: state.pageLoad + 1,
-    }));
+    this.setState({ pageFailed: false, isLoading: true });
   }
 
   renderPageFailed(): React.JSX.Element {
@@ -227,7 +221,6 @@ export class CheckoutCardPayment extends Component<
       <AppScreenContainer>
         <View style={screenStyles.body} testID="screen-checkoutCardPayment">
           <WebPage
-            key={this.state.pageLoad}
             uri={paymentPageAddress(linkOf(order))}
             policy={paymentPagePolicy}
             title="Card Payment"
