@@ -24,7 +24,7 @@ export type {
 const SANDBOX = 'allow-scripts allow-forms';
 
 /** How long the page's server, and then the frame, may take to answer. */
-export const PAGE_LOAD_TIMEOUT_MS = 30000;
+const PAGE_LOAD_TIMEOUT_MS = 30000;
 
 type Stage = 'asking' | 'framed';
 
