@@ -4,6 +4,7 @@ import {
   OVERVIEW_NOISE,
   RECORD_KEY,
   dialog,
+  expectFullSizeButton,
   idle,
   checkoutThroughLogin,
   openBasketFromOverview,
@@ -153,6 +154,55 @@ test('payment: a card order authorised on the 3-D Secure page, then its confirma
   await expect(screen(page, 'myOrders')).toBeVisible();
   await expectEmptyBasket(standinUrl, basketId);
   p.assertNoErrors(OVERVIEW_NOISE);
+});
+
+test('payment: a card page that does not load shows the app\'s message, and "Try again" loads it', async ({
+  openApp,
+  platform,
+  standinUrl,
+}) => {
+  const { p, page } = await openCheckout(openApp, platform);
+  // The gateway drops every request for the card page until it recovers.
+  await platform.fault({
+    path: 'gateway/payment/3dsecure/*',
+    method: 'GET',
+    kind: 'drop',
+  });
+  const order = await placeCardOrder(page);
+  const payment = screen(page, 'checkoutCardPayment');
+  const failed = payment.getByTestId('CheckoutCardPaymentPageFailed');
+  await expect(
+    failed.getByText(
+      'Sorry, the payment page could not be loaded. Please check your connection and try again.',
+    ),
+  ).toBeVisible();
+  await expect(payment.locator('iframe'), 'the payment page').toHaveCount(0);
+  await expect(page.getByTestId('CheckoutCardPaymentLoading')).toHaveCount(0);
+  await expect(visible(page.getByTestId('AppScreenHeaderBack'))).toHaveCount(1);
+  const tryAgain = failed.getByRole('button', { name: 'Try again' });
+  await idle(page);
+  await expectFullSizeButton(tryAgain, '"Try again"');
+  await p.shot('payment-card-page-failed');
+
+  // Still down: the page is asked for again and the message comes back.
+  const asked = page.waitForRequest(r => r.url().includes('/3dsecure/'));
+  await tryAgain.click();
+  await asked;
+  await expect(tryAgain).toBeVisible();
+  await expect(payment.locator('iframe')).toHaveCount(0);
+
+  await platform.clearFaults();
+  await tryAgain.click();
+  const card = await cardPage(page, standinUrl, order);
+  await expect(failed).toHaveCount(0);
+  await p.shot('payment-card-page-after-try-again');
+
+  // The page works as ever: authorised, then the confirmation.
+  await card.getByRole('button', { name: 'Authorise' }).click();
+  await expect(card.getByText('Payment complete.')).toBeVisible();
+  await expect(screen(page, 'checkoutConfirmation')).toBeVisible();
+  await expect(orderNumber(page)).toHaveText(`#${order.orderId}`);
+  p.assertNoErrors([...OVERVIEW_NOISE, /net::ERR_EMPTY_RESPONSE/]);
 });
 
 test('payment: a failed card payment returns to the checkout, which sends the same order again', async ({

@@ -1,3 +1,4 @@
+import isDeepEqual from 'fast-deep-equal';
 import type { AppDispatch, GetState } from '@app/core/store';
 import {
   actionDataError,
@@ -84,6 +85,20 @@ export interface RequestRecord {
 
 /** Store key to its latest request; lives for as long as the app runs. */
 export const requestRegistry = new Map<string, RequestRecord>();
+
+// Every request is numbered in the order it is sent; per key, the number of
+// the request whose reply the entry holds, so that an older reply never
+// replaces a newer one.
+let lastSequence = 0;
+const storedSequence = new Map<string, number>();
+
+function asksTheSame(a: RequestRecord, b: RequestRecord): boolean {
+  return (
+    a.method === b.method &&
+    a.uri === b.uri &&
+    isDeepEqual(a.payload, b.payload)
+  );
+}
 
 const TIMEOUT_SECONDS = 30;
 
@@ -172,10 +187,27 @@ export function sendRequest<T = unknown>(
     options: options as RequestOptions,
   };
   requestRegistry.set(key, record);
+  lastSequence += 1;
+  const sequence = lastSequence;
 
   // A later request under the same key supersedes this one: what this one
   // yields then no longer reaches the entry, though its caller still hears.
   const isLatest = () => requestRegistry.get(key) === record;
+
+  // A reply is still stored when the later request asks the very same thing
+  // (a re-send of this one) and no reply of a later request is stored yet:
+  // it answers that request's question as well as this one's.
+  const mayStoreReply = () => {
+    const latest = requestRegistry.get(key);
+    if (latest === record) {
+      return true;
+    }
+    return (
+      latest !== undefined &&
+      asksTheSame(latest, record) &&
+      (storedSequence.get(key) ?? 0) < sequence
+    );
+  };
 
   return new Promise<RequestResult<T>>((resolve, reject) => {
     const fail = (failure: RequestFailure) => {
@@ -190,7 +222,8 @@ export function sendRequest<T = unknown>(
         ? options.onTransformData(delivered)
         : delivered;
       const result: RequestResult<T> = { data: data as T };
-      if (isLatest()) {
+      if (mayStoreReply()) {
+        storedSequence.set(key, sequence);
         dispatch(actionDataReceive(key, data));
         options.onSuccess?.(result);
       }
@@ -400,6 +433,7 @@ export function resetData(
  */
 export function forgetData(key: string, dispatch: AppDispatch): void {
   requestRegistry.delete(key);
+  storedSequence.set(key, lastSequence);
   dispatch(actionDataReset(key));
 }
 

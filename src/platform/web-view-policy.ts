@@ -20,4 +20,11 @@ export type WebPageProps = {
   testID?: string;
   /** Called each time the page (or one it moves on to) has finished loading. */
   onLoadEnd?: () => void;
+  /**
+   * Called when the page itself (or one it moves on to) cannot be shown: no
+   * answer, or an HTTP error status. A picture, script or frame inside a
+   * page that loaded does not count. Without it, the web view shows what it
+   * shows for such a page.
+   */
+  onLoadError?: () => void;
 };

@@ -4,7 +4,7 @@
 // (web-view.web.tsx).
 import React, { useCallback } from 'react';
 import { View } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { WebView, type WebViewProps } from 'react-native-webview';
 import { openInSystem } from './system-links';
 import type { WebPageProps } from './web-view-policy';
 
@@ -21,6 +21,9 @@ const EVERY_ORIGIN = ['*'];
 // What the view asks about each load; iOS also asks for the page's frames.
 type LoadRequest = { url: string; isTopFrame?: boolean };
 
+type ErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
+type HttpErrorEvent = Parameters<NonNullable<WebViewProps['onHttpError']>>[0];
+
 /** Loads the page at `uri`, filling the space its style gives it. */
 export function WebPage({
   uri,
@@ -29,7 +32,29 @@ export function WebPage({
   style,
   testID,
   onLoadEnd,
+  onLoadError,
 }: WebPageProps): React.JSX.Element {
+  // Both come for the view's own page only: the library reports a failing
+  // picture or frame inside it through other events, which are not taken.
+  const handleError = useCallback(
+    (event: ErrorEvent) => {
+      if (onLoadError !== undefined) {
+        // The caller shows its own message in place of the library's.
+        event.preventDefault();
+        onLoadError();
+      }
+    },
+    [onLoadError],
+  );
+  const handleHttpError = useCallback(
+    (event: HttpErrorEvent) => {
+      if (onLoadError !== undefined && event.nativeEvent.statusCode >= 400) {
+        onLoadError();
+      }
+    },
+    [onLoadError],
+  );
+
   const handleLoadRequest = useCallback(
     ({ url, isTopFrame }: LoadRequest): boolean => {
       const decision = policy(url);
@@ -62,6 +87,8 @@ export function WebPage({
       style={style}
       testID={testID}
       onLoadEnd={onLoadEnd}
+      onError={onLoadError === undefined ? undefined : handleError}
+      onHttpError={onLoadError === undefined ? undefined : handleHttpError}
     />
   );
 }

@@ -1,5 +1,9 @@
 import type { AppThunk } from '@app/core/store';
-import { setUpApiTestBed, summary } from '@test-utils/api-test-bed';
+import {
+  setUpApiTestBed,
+  summary,
+  waitForRequests,
+} from '@test-utils/api-test-bed';
 import {
   buildProductsCache,
   fetchTakeawayMenu,
@@ -9,6 +13,7 @@ import {
   refreshTakeawayMenu,
 } from '../menu';
 import { refreshData, refreshDataOnResume } from '../request';
+import { INVALID_REPLY_MESSAGE } from '../transport';
 
 jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
 jest.mock('@app/core/config/app-config', () => {
@@ -186,6 +191,25 @@ describe('refreshing the menu', () => {
     expect(h.busyCount()).toBe(0);
     await promise;
     expect(bed.paths()).toEqual(['takeaway/1001/menu/v2']);
+    expect(entry('productsCache')?.data).toEqual(buildProductsCache(menu));
+  });
+  it('keeps a menu that arrived while its re-send was out, when the re-send then fails', async () => {
+    const answerLoad = bed.holdNext({ body: { data: menu } });
+    const failResend = bed.holdNext({ status: 502, body: '<html>' });
+    const load = h.dispatch(fetchTakeawayMenu('1001'));
+    const resend = h.dispatch(refreshTakeawayMenu());
+    await waitForRequests(bed, 2);
+    answerLoad();
+    await expect(load).resolves.toEqual({ data: menu });
+    failResend();
+    await expect(resend).rejects.toMatchObject({
+      errorMessage: INVALID_REPLY_MESSAGE,
+    });
+    expect(entry('takeawayMenu')).toEqual({
+      data: menu,
+      isFetching: false,
+      errorMessage: INVALID_REPLY_MESSAGE,
+    });
     expect(entry('productsCache')?.data).toEqual(buildProductsCache(menu));
   });
 });

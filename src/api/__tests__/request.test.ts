@@ -10,6 +10,7 @@ import {
 import {
   deleteData,
   fetchData,
+  forgetData,
   isReplyLost,
   patchData,
   postData,
@@ -577,16 +578,150 @@ describe('two requests under one key', () => {
     expect(h.getState().apiData.k).toEqual({ data: 'new', isFetching: false });
   });
 
-  it('keeps the entry fetching while the newer request still runs', async () => {
+  it('keeps the entry fetching while a newer request for another address still runs', async () => {
     net.replyNext('{"data":"old"}');
     const newer = net.deferNext();
-    const a = fetchData('x', 'k', {}, h.dispatch, h.getState);
-    fetchData('x', 'k', {}, h.dispatch, h.getState);
+    const a = fetchData('x?postcode=A', 'k', {}, h.dispatch, h.getState);
+    fetchData('x?postcode=B', 'k', {}, h.dispatch, h.getState);
     await a;
     expect(h.getState().apiData.k?.isFetching).toBe(true);
     newer.reply('{"data":"new"}');
     await settle();
     expect(h.getState().apiData.k).toEqual({ data: 'new', isFetching: false });
+  });
+});
+
+describe('an older reply while a newer request for its key is out', () => {
+  // The older request is the menu load; the newer one its background
+  // re-send (same address and body) or a load for another postcode or
+  // takeaway. Each step settles one of the two; the entry is checked after
+  // the first step and at the end.
+  type Step = ['older' | 'newer', 'reply' | 'refuse'];
+  const older = { uri: 'menu/7', payload: { postcode: 'AB1 1AA' } };
+  const refused = 'Network request failed';
+
+  it.each<[string, { uri: string; payload: object }, Step[], object, object]>([
+    [
+      'same question: the older reply is kept when the newer one fails',
+      older,
+      [
+        ['older', 'reply'],
+        ['newer', 'refuse'],
+      ],
+      { data: 'older', isFetching: false },
+      { data: 'older', isFetching: false, errorMessage: refused },
+    ],
+    [
+      'same question: the newer reply replaces the older one',
+      older,
+      [
+        ['older', 'reply'],
+        ['newer', 'reply'],
+      ],
+      { data: 'older', isFetching: false },
+      { data: 'newer', isFetching: false },
+    ],
+    [
+      'same question: the older reply does not overwrite the newer one',
+      older,
+      [
+        ['newer', 'reply'],
+        ['older', 'reply'],
+      ],
+      { data: 'newer', isFetching: false },
+      { data: 'newer', isFetching: false },
+    ],
+    [
+      'another postcode: the older reply is dropped',
+      { uri: 'menu/7', payload: { postcode: 'CD2 2CD' } },
+      [
+        ['older', 'reply'],
+        ['newer', 'refuse'],
+      ],
+      { isFetching: true },
+      { isFetching: false, errorMessage: refused },
+    ],
+    [
+      'another takeaway: the older reply is dropped',
+      { uri: 'menu/8', payload: { postcode: 'AB1 1AA' } },
+      [
+        ['older', 'reply'],
+        ['newer', 'reply'],
+      ],
+      { isFetching: true },
+      { data: 'newer', isFetching: false },
+    ],
+    [
+      'another takeaway: a stale reply after the newer one is dropped',
+      { uri: 'menu/8', payload: { postcode: 'AB1 1AA' } },
+      [
+        ['newer', 'reply'],
+        ['older', 'reply'],
+      ],
+      { data: 'newer', isFetching: false },
+      { data: 'newer', isFetching: false },
+    ],
+  ])('%s', async (_title, newerQuestion, steps, afterFirst, atEnd) => {
+    const exchanges = { older: net.deferNext(), newer: net.deferNext() };
+    const olderSuccess = jest.fn();
+    const a = track(
+      sendRequest(
+        'post',
+        older.uri,
+        'takeawayMenu',
+        { ...older.payload },
+        { onSuccess: olderSuccess },
+        h.dispatch,
+        h.getState,
+      ),
+    );
+    track(
+      sendRequest(
+        'post',
+        newerQuestion.uri,
+        'takeawayMenu',
+        { ...newerQuestion.payload },
+        { inBackground: true, clearData: false },
+        h.dispatch,
+        h.getState,
+      ),
+    );
+
+    for (const [index, [which, outcome]] of steps.entries()) {
+      if (outcome === 'reply') {
+        exchanges[which].reply(JSON.stringify({ data: which }));
+      } else {
+        exchanges[which].refuse();
+      }
+      await settle();
+      if (index === 0) {
+        expect(h.getState().apiData.takeawayMenu).toEqual(afterFirst);
+      }
+    }
+
+    expect(h.getState().apiData.takeawayMenu).toEqual(atEnd);
+    // The older caller hears its reply whether or not it was stored, and
+    // its success step runs only with a stored reply.
+    expect(a).toEqual({ outcome: 'resolved', value: { data: 'older' } });
+    const stored = steps[0]?.[0] === 'older' && newerQuestion === older;
+    expect(olderSuccess).toHaveBeenCalledTimes(stored ? 1 : 0);
+  });
+
+  it('drops a reply that was on its way when the entry was forgotten', async () => {
+    const before = net.deferNext();
+    const after = net.deferNext();
+    fetchData('user/1', 'login', {}, h.dispatch, h.getState);
+    forgetData('login', h.dispatch);
+    fetchData('user/1', 'login', {}, h.dispatch, h.getState);
+    before.reply('{"data":"before"}');
+    await settle();
+    expect(h.getState().apiData.login).toEqual({ isFetching: true });
+    after.reply('{"data":"after"}');
+    await settle();
+    expect(h.getState().apiData.login).toEqual({
+      data: 'after',
+      isFetching: false,
+    });
   });
 });
 

@@ -106,3 +106,156 @@ it.each([
   target.props[event]();
   expect(onLoadEnd).toHaveBeenCalledTimes(1);
 });
+
+describe('the phone reports a page that cannot be loaded', () => {
+  const nativeEvent = { url: PAGE, loading: false, title: '' };
+
+  function renderReporting() {
+    const onLoadError = jest.fn();
+    render(
+      <WebPage
+        uri={PAGE}
+        policy={policy}
+        testID="page"
+        onLoadError={onLoadError}
+      />,
+    );
+    return { onLoadError, view: screen.getByTestId('page') };
+  }
+
+  it('on a load error, in place of the library’s own error view', () => {
+    const { onLoadError, view } = renderReporting();
+    const preventDefault = jest.fn();
+    view.props.onError({
+      nativeEvent: { ...nativeEvent, code: -6, description: 'net::ERR' },
+      preventDefault,
+    });
+    expect(onLoadError).toHaveBeenCalledTimes(1);
+    expect(preventDefault).toHaveBeenCalled();
+  });
+
+  it.each([
+    [404, true],
+    [500, true],
+    [502, true],
+    [400, true],
+    [399, false],
+    [304, false],
+  ])('on an HTTP status %s of the page: %s', (statusCode, reported) => {
+    const { onLoadError, view } = renderReporting();
+    view.props.onHttpError({
+      nativeEvent: { ...nativeEvent, statusCode, description: '' },
+    });
+    expect(onLoadError).toHaveBeenCalledTimes(reported ? 1 : 0);
+  });
+
+  it('not for a picture, script or frame inside the page', () => {
+    // The library reports those through onLoadSubResourceError only (its
+    // load and HTTP error events are for the view's own page).
+    const { onLoadError, view } = renderReporting();
+    expect(view.props.onLoadSubResourceError).toBeUndefined();
+    view.props.onShouldStartLoadWithRequest({
+      url: 'https://ads.test/',
+      isTopFrame: false,
+    });
+    expect(onLoadError).not.toHaveBeenCalled();
+  });
+
+  it('leaves failures to the library for a caller that does not ask', () => {
+    render(<WebPage uri={PAGE} policy={policy} testID="page" />);
+    expect(screen.getByTestId('page').props.onError).toBeUndefined();
+    expect(screen.getByTestId('page').props.onHttpError).toBeUndefined();
+  });
+});
+
+describe('the browser reports a page that cannot be loaded', () => {
+  const realFetch = global.fetch;
+  let answer: { resolve(): void; reject(): void };
+  let fetchMock: jest.Mock;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fetchMock = jest.fn(
+      (_uri: string, init: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          answer = {
+            resolve: () => resolve(new Response(null, { status: 200 })),
+            reject: () => reject(new TypeError('Failed to fetch')),
+          };
+          init.signal?.addEventListener('abort', () =>
+            reject(new DOMException('Aborted', 'AbortError')),
+          );
+        }),
+    );
+    global.fetch = fetchMock as unknown as typeof fetch;
+  });
+
+  afterEach(() => {
+    global.fetch = realFetch;
+    jest.useRealTimers();
+  });
+
+  function renderReporting() {
+    const onLoadError = jest.fn();
+    const onLoadEnd = jest.fn();
+    const view = render(
+      <BrowserWebPage
+        uri={PAGE}
+        policy={policy}
+        testID="page"
+        onLoadEnd={onLoadEnd}
+        onLoadError={onLoadError}
+      />,
+    );
+    const frame = () =>
+      view.UNSAFE_queryByType('iframe' as unknown as React.ComponentType);
+    return { onLoadError, onLoadEnd, frame, unmount: view.unmount };
+  }
+
+  it('asks the page’s server first, without cookies or cache, before the frame', async () => {
+    const { onLoadError, onLoadEnd, frame } = renderReporting();
+    expect(frame()).toBeNull();
+    expect(fetchMock).toHaveBeenCalledWith(
+      PAGE,
+      expect.objectContaining({
+        mode: 'no-cors',
+        credentials: 'omit',
+        cache: 'no-store',
+      }),
+    );
+    await act(async () => answer.resolve());
+    expect(frame()?.props.src).toBe(PAGE);
+    act(() => frame()?.props.onLoad());
+    act(() => jest.advanceTimersByTime(60000));
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+    expect(onLoadError).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['the server does not answer', async () => answer.reject()],
+    [
+      'the server takes longer than the time-out',
+      async () => jest.advanceTimersByTime(30000),
+    ],
+    [
+      'the frame does not load within the time-out',
+      async () => {
+        answer.resolve();
+        await Promise.resolve();
+        jest.advanceTimersByTime(30000);
+      },
+    ],
+  ])('when %s', async (_case, step) => {
+    const { onLoadError } = renderReporting();
+    await act(step);
+    expect(onLoadError).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays quiet about a page that has not answered when it goes', async () => {
+    const { onLoadError, unmount } = renderReporting();
+    unmount();
+    await act(async () => answer.reject());
+    act(() => jest.advanceTimersByTime(60000));
+    expect(onLoadError).not.toHaveBeenCalled();
+  });
+});

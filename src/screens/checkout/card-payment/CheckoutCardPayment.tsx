@@ -22,7 +22,9 @@ import {
 } from '@app/core/store/slices/app-modals';
 import { actionSetOrderData } from '@app/core/store/slices/order-data';
 import { paymentCardLoaderXml } from '@assets/images/payment-card-loader';
+import { AppButton } from '@components/app-button';
 import { AppScreenContainer } from '@components/app-screen-container';
+import { AppText } from '@components/app-text';
 import { WebPage } from '@platform/web-view';
 import { styles } from '@styles';
 import { LoaderAnimation } from './LoaderAnimation';
@@ -31,6 +33,8 @@ export const PAYMENT_EXPIRED_MESSAGE =
   'This payment seems to have expired, please try again.';
 export const PAYMENT_FAILED_MESSAGE =
   'This payment has failed, please try again.';
+export const PAYMENT_PAGE_FAILED_MESSAGE =
+  'Sorry, the payment page could not be loaded. Please check your connection and try again.';
 
 export interface CheckoutCardPaymentStateProps {
   postTakeawayOrder: OrderCreatedReply;
@@ -45,6 +49,8 @@ export type CheckoutCardPaymentProps = AppScreenProps<'checkoutCardPayment'> &
 
 interface CheckoutCardPaymentState {
   isLoading: boolean;
+  /** The payment page could not be loaded; the poll goes on regardless. */
+  pageFailed: boolean;
 }
 
 function linkOf(order: OrderCreatedReply): string {
@@ -84,9 +90,11 @@ export class CheckoutCardPayment extends Component<
 
   constructor(props: CheckoutCardPaymentProps) {
     super(props);
-    this.state = { isLoading: true };
+    this.state = { isLoading: true, pageFailed: false };
     this.handlePaymentStatus = this.handlePaymentStatus.bind(this);
     this.handlePageLoadEnd = this.handlePageLoadEnd.bind(this);
+    this.handlePageLoadError = this.handlePageLoadError.bind(this);
+    this.handleReloadPress = this.handleReloadPress.bind(this);
     this.handleBeforeRemove = this.handleBeforeRemove.bind(this);
   }
 
@@ -173,8 +181,42 @@ export class CheckoutCardPayment extends Component<
     }
   }
 
+  handlePageLoadError(): void {
+    this.setState({ pageFailed: true, isLoading: false });
+  }
+
+  /** Loads the same payment page again, in a new web view. */
+  handleReloadPress(): void {
+    this.setState({ pageFailed: false, isLoading: true });
+  }
+
+  renderPageFailed(): React.JSX.Element {
+    return (
+      <View style={screenStyles.failed} testID="CheckoutCardPaymentPageFailed">
+        <AppText style={screenStyles.failedText}>
+          {PAYMENT_PAGE_FAILED_MESSAGE}
+        </AppText>
+        <AppButton
+          type="primary"
+          text="Try again"
+          style={screenStyles.failedButton}
+          onPress={this.handleReloadPress}
+        />
+      </View>
+    );
+  }
+
   render(): React.JSX.Element {
     const order = this.order();
+    if (this.state.pageFailed) {
+      return (
+        <AppScreenContainer>
+          <View style={screenStyles.body} testID="screen-checkoutCardPayment">
+            {this.renderPageFailed()}
+          </View>
+        </AppScreenContainer>
+      );
+    }
     return (
       <AppScreenContainer>
         <View style={screenStyles.body} testID="screen-checkoutCardPayment">
@@ -184,6 +226,7 @@ export class CheckoutCardPayment extends Component<
             title="Card Payment"
             style={screenStyles.page}
             onLoadEnd={this.handlePageLoadEnd}
+            onLoadError={this.handlePageLoadError}
             testID="CheckoutCardPaymentWebView"
           />
           {this.state.isLoading ? (
@@ -227,6 +270,19 @@ export default connector(CheckoutCardPayment);
 const screenStyles = StyleSheet.create({
   body: { flex: 1 },
   page: { flex: 1 },
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: styles.vars.backgroundColour,
+  },
+  failedText: {
+    ...styles.font.f_16_c,
+    color: styles.vars.colourTextPrimary,
+    marginBottom: 20,
+  },
+  failedButton: { alignSelf: 'stretch' },
   cover: {
     position: 'absolute',
     top: 0,

@@ -3,6 +3,7 @@ export {
   CheckoutCardPayment,
   PAYMENT_EXPIRED_MESSAGE,
   PAYMENT_FAILED_MESSAGE,
+  PAYMENT_PAGE_FAILED_MESSAGE,
   paymentPageAddress,
 } from './CheckoutCardPayment';
 export type {

@@ -16,6 +16,7 @@ jest.mock('@platform/debug-log', () => ({
 import CheckoutCardPayment, {
   PAYMENT_EXPIRED_MESSAGE,
   PAYMENT_FAILED_MESSAGE,
+  PAYMENT_PAGE_FAILED_MESSAGE,
   paymentPageAddress,
 } from '..';
 
@@ -90,6 +91,82 @@ describe('the payment page', () => {
     expect(paymentPageAddress('a b/c', 'https://pay.test/')).toBe(
       'https://pay.test/payment/3dsecure/a%20b%2Fc',
     );
+  });
+});
+
+describe('a payment page that cannot be loaded', () => {
+  const PAGE = `${appConfig.paymentGateway}payment/3dsecure/${LINK}`;
+  const webView = () => screen.getByTestId('CheckoutCardPaymentWebView');
+
+  // How the web view says the page failed: a load error (no answer), or an
+  // error status of the page itself.
+  const failures: [string, () => void][] = [
+    [
+      'no answer',
+      () =>
+        webView().props.onError({
+          nativeEvent: { url: PAGE, code: -2, description: 'net::ERR' },
+          preventDefault: () => undefined,
+        }),
+    ],
+    [
+      'a 502 page',
+      () =>
+        webView().props.onHttpError({
+          nativeEvent: { url: PAGE, statusCode: 502, description: '' },
+        }),
+    ],
+  ];
+
+  it.each(failures)(
+    'after %s shows its message under the title bar, and "Try again" loads the same page',
+    (_case, fail) => {
+      open();
+      const first = webView();
+      act(fail);
+      expect(screen.getByText(PAYMENT_PAGE_FAILED_MESSAGE)).toBeOnTheScreen();
+      expect(screen.queryByTestId('CheckoutCardPaymentWebView')).toBeNull();
+      expect(screen.queryByTestId('CheckoutCardPaymentLoading')).toBeNull();
+      expect(screen.getAllByTestId('AppScreenHeaderBack').at(-1)).toBeTruthy();
+
+      fireEvent.press(screen.getByText('Try again'));
+      expect(screen.queryByText(PAYMENT_PAGE_FAILED_MESSAGE)).toBeNull();
+      expect(webView()).not.toBe(first);
+      expect(webView().props.source).toEqual({ uri: PAGE });
+      expect(
+        screen.getByTestId('CheckoutCardPaymentLoading'),
+      ).toBeOnTheScreen();
+      act(() => webView().props.onLoadEnd());
+      expect(screen.queryByTestId('CheckoutCardPaymentLoading')).toBeNull();
+    },
+  );
+
+  it('keeps polling meanwhile, and a payment made before the failure finishes the order', async () => {
+    open();
+    answerStatus('pending');
+    await bed.advance(5000);
+    act(failures[0]![1]);
+    await bed.advance(5000);
+    expect(bed.sent(STATUS)).toHaveLength(2);
+    expect(bed.stack()).toEqual(['home', 'checkout', 'checkoutCardPayment']);
+    // Authorised on the bank's page just before it went.
+    answerStatus('complete');
+    await bed.advance(5000);
+    expect(bed.sent(STATUS)).toHaveLength(3);
+    expect(bed.sent(CLEAR)).toHaveLength(1);
+    expect(bed.stack()).toEqual(['home', 'myOrders', 'checkoutConfirmation']);
+    expect(bed.currentParams()).toMatchObject({ orderId: 7001 });
+    expect(bed.alerts).toEqual([]);
+  });
+
+  it('shows the page again only when asked, and the back arrow still leaves', async () => {
+    open();
+    act(failures[1]![1]);
+    answerStatus('pending');
+    fireEvent.press(screen.getAllByTestId('AppScreenHeaderBack').at(-1)!);
+    await bed.advance(0);
+    expect(bed.stack()).toEqual(['home', 'checkout']);
+    expect(bed.alerts).toEqual([]);
   });
 });
 
