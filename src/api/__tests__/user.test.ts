@@ -1,4 +1,6 @@
 import { debugLog } from '@platform/debug-log';
+import { actionDataReceive } from '@app/core/store/slices/api-data';
+import { actionSetOrderData } from '@app/core/store/slices/order-data';
 import { getDeviceId } from '@app/core/utils/device';
 import {
   setUpApiTestBed,
@@ -362,5 +364,58 @@ describe('deleting the account', () => {
     h.dispatch(hydrateLogin({ user_id: '42' }));
     await h.dispatch(deleteUserAccount('42', null));
     expect(bed.received()[0]!.body).toBe('userid=42&email=&password=');
+  });
+});
+
+describe('logging out on a shared device', () => {
+  // Every entry a customer's own requests fill, named one by one: the next
+  // customer on this device must find none of them.
+  const CUSTOMER_ENTRIES = [
+    'login',
+    'signUp',
+    'resetPassword',
+    'postUserInfo',
+    'deleteUserCard',
+    'deleteUserAccount',
+    'patchDeviceToken',
+    'basketCheckout',
+    'takeawayOfferDiscountCode',
+    'takeawayDeliveryDetails',
+    'postTakeawayOrder',
+    'takeawayOrderPaymentStatus',
+    'takeawayOrderStatus',
+    'userOrders',
+    'userOrdersCheck',
+    'userOrderDetails',
+    'postUserOrderReview',
+  ];
+  // What belongs to the takeaway, not to the customer.
+  const KEPT = {
+    takeaway: { wholesaler_id: '1001' },
+    takeawayMenu: { categories: [] },
+    basket: { basketId: 900 },
+  };
+
+  it('empties each of the customer’s entries and the order form, and keeps the takeaway’s', async () => {
+    h.dispatch(hydrateLogin(customer));
+    for (const key of CUSTOMER_ENTRIES.slice(1)) {
+      h.dispatch(actionDataReceive(key, { left: key }));
+    }
+    for (const [key, data] of Object.entries(KEPT)) {
+      h.dispatch(actionDataReceive(key, data));
+    }
+    h.dispatch(actionSetOrderData({ order_name: 'Ann', order_id: 7001 }));
+
+    await h.dispatch(logout());
+
+    const { apiData, orderData } = h.getState();
+    const left = CUSTOMER_ENTRIES.filter(
+      key => apiData[key]?.data !== undefined,
+    ).map(key => [key, apiData[key]?.data]);
+    expect(left).toEqual([]);
+    expect(orderData).toEqual({});
+    for (const [key, data] of Object.entries(KEPT)) {
+      expect([key, apiData[key]?.data]).toEqual([key, data]);
+    }
   });
 });

@@ -651,3 +651,47 @@ describe('when a step fails', () => {
     expect(bed.sent(ORDER)).toEqual([]);
   });
 });
+
+describe('a press while the busy overlay shows', () => {
+  const placeOrder = () => screen.getByTestId('checkout-place-order');
+  const isDisabled = () => placeOrder().props.accessibilityState?.disabled;
+
+  it('finds the button disabled from the first press until the busy tail has run out', async () => {
+    const bed = bedFor();
+    let answerOrder: (reply: unknown) => void = () => {};
+    bed.answer(
+      ORDER,
+      () =>
+        new Promise(resolve => {
+          answerOrder = resolve;
+        }),
+    );
+    await open({}, bed);
+    expect(isDisabled()).toBe(false);
+
+    await press(bed);
+    expect(bed.sent(ORDER)).toHaveLength(1);
+    expect(bed.store.getState().appModals.busy.visible).toBe(true);
+    expect(isDisabled()).toBe(true);
+    // The order is still on its way: a second press sends nothing.
+    await press(bed);
+    expect(bed.sent(ORDER)).toHaveLength(1);
+
+    await act(async () => {
+      answerOrder({ error: 'Card payments are unavailable.' });
+    });
+    await bed.settle();
+    expect(bed.lastAlert()).toMatchObject({
+      title: 'Unable to continue',
+      message: 'Card payments are unavailable.',
+    });
+    // The order has been answered; the overlay's tail still holds the button.
+    expect(isDisabled()).toBe(true);
+    await press(bed);
+    expect(bed.sent(ORDER)).toHaveLength(1);
+
+    await afterBusyTail();
+    expect(bed.store.getState().appModals.busy.visible).toBe(false);
+    expect(isDisabled()).toBe(false);
+  });
+});
