@@ -695,3 +695,34 @@ describe('a press while the busy overlay shows', () => {
     expect(isDisabled()).toBe(false);
   });
 });
+
+describe('a card order whose id is a text', () => {
+  const LINK = 'pl-a901';
+  const statusRoute = `GET ${paymentStatusUrl(LINK)}`;
+
+  it('is held by that id and, paid meanwhile, finished under it without being sent again', async () => {
+    const bed = bedFor();
+    bed.answer(ORDER, () => dataReply({ orderId: 'A-901', paymentLink: LINK }));
+    bed.answer(statusRoute, () => ({ data: { status: 'Complete' } }));
+    await open({}, bed);
+    await press(bed);
+    expect(bed.stack()).toEqual(ON_CARD_PAYMENT);
+    expect(bed.store.getState().orderData).toMatchObject({
+      order_id: 'A-901',
+      pending_card_order: { orderId: 'A-901', paymentLink: LINK },
+    });
+
+    // Paid in the bank's app; back on the checkout, the customer presses again.
+    act(() => {
+      bed.ref.goBack();
+    });
+    await afterBusyTail();
+    const asked = bed.sent(statusRoute).length;
+    await press(bed);
+    expect(bed.sent(statusRoute)).toHaveLength(asked + 1);
+    expect(bed.sent(ORDER)).toHaveLength(1);
+    expect(bed.store.getState().orderData).toEqual({});
+    expect(bed.stack()).toEqual(['home', 'myOrders', 'checkoutConfirmation']);
+    expect(bed.currentParams()).toMatchObject({ orderId: 'A-901' });
+  });
+});
