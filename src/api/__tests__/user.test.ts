@@ -7,6 +7,7 @@ import {
   type RequestCase,
   summary,
 } from '@test-utils/api-test-bed';
+import { CUSTOMER_ENTRIES } from '@test-utils/customer-entries';
 import {
   deleteUserAccount,
   deleteUserCard,
@@ -368,27 +369,6 @@ describe('deleting the account', () => {
 });
 
 describe('logging out on a shared device', () => {
-  // Every entry a customer's own requests fill, named one by one: the next
-  // customer on this device must find none of them.
-  const CUSTOMER_ENTRIES = [
-    'login',
-    'signUp',
-    'resetPassword',
-    'postUserInfo',
-    'deleteUserCard',
-    'deleteUserAccount',
-    'patchDeviceToken',
-    'basketCheckout',
-    'takeawayOfferDiscountCode',
-    'takeawayDeliveryDetails',
-    'postTakeawayOrder',
-    'takeawayOrderPaymentStatus',
-    'takeawayOrderStatus',
-    'userOrders',
-    'userOrdersCheck',
-    'userOrderDetails',
-    'postUserOrderReview',
-  ];
   // What belongs to the takeaway, not to the customer.
   const KEPT = {
     takeaway: { wholesaler_id: '1001' },
@@ -398,7 +378,7 @@ describe('logging out on a shared device', () => {
 
   it('empties each of the customer’s entries and the order form, and keeps the takeaway’s', async () => {
     h.dispatch(hydrateLogin(customer));
-    for (const key of CUSTOMER_ENTRIES.slice(1)) {
+    for (const key of CUSTOMER_ENTRIES.filter(k => k !== 'login')) {
       h.dispatch(actionDataReceive(key, { left: key }));
     }
     for (const [key, data] of Object.entries(KEPT)) {
