@@ -3,9 +3,9 @@
 // exiting, and Jest force-exits it ("A worker process has failed to exit
 // gracefully") without saying which timer it was. Every real timer a test
 // file sets is tracked; those still pending when the file ends are cleared,
-// and each one is named in a warning: the file, the kind of timer, its
-// delay and where it was set. A file that is named has a leak to mend: the
-// test should let the timer run out (fake timers) or unmount what set it.
+// and each one is named in a warning: the file, the test that set it, the
+// kind of timer, its delay and where it was set. A file that is named has a
+// leak to mend: its test should let the timer run out or clear it.
 const path = require('path');
 
 const ROOT = __dirname;
