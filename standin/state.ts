@@ -41,6 +41,27 @@ import {
 export type OrderOutcome = 'accept' | 'decline' | 'expire' | 'none';
 export type MenuKind = 'sample' | 'big';
 
+/**
+ * Where the stand-in's own timers run (the takeaway's decision on an order).
+ * The real clock unless a test hands in one it moves itself.
+ */
+export interface StandinTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const REAL_TIMERS: StandinTimers = {
+  setTimeout(run, ms) {
+    const t = setTimeout(run, ms);
+    // A pending decision must not keep the process alive.
+    t.unref?.();
+    return t;
+  },
+  clearTimeout(handle) {
+    clearTimeout(handle as ReturnType<typeof setTimeout>);
+  },
+};
+
 export interface StandinOptions {
   takeawayId?: string;
   menu?: MenuKind;
@@ -57,6 +78,7 @@ export interface StandinOptions {
   domainName?: string;
   // When set, the template data answers only this route id.
   templateRoute?: string;
+  timers?: StandinTimers;
 }
 
 export interface Settings {
@@ -150,6 +172,7 @@ export function resolveOptions(
     requireSession: options.requireSession ?? true,
     domainName: options.domainName ?? '',
     templateRoute: options.templateRoute ?? '',
+    timers: options.timers ?? REAL_TIMERS,
   };
 }
 
@@ -177,7 +200,7 @@ export class StandinState {
   payments = new Map<string, Payment>();
   reviews: SubmittedReview[] = [];
   pushTokens = new Map<string, Record<string, unknown>>();
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private timers = new Set<unknown>();
   private nextUserId = 5100;
   private nextOrderId = 100200;
   private nextLineId = 1;
@@ -221,7 +244,7 @@ export class StandinState {
 
   stopTimers(): void {
     for (const t of this.timers) {
-      clearTimeout(t);
+      this.options.timers.clearTimeout(t);
     }
     this.timers.clear();
   }
@@ -398,11 +421,10 @@ export class StandinState {
   }
 
   private later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
+    const t = this.options.timers.setTimeout(() => {
       this.timers.delete(t);
       run();
     }, ms);
-    t.unref?.();
     this.timers.add(t);
   }
 

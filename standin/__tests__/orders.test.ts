@@ -1,35 +1,35 @@
 import { type StandinHandle, startStandin } from '../server';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_USER_ID } from '../fixtures/users';
 import { client, envelope, product } from '../test-utils/client';
+import { manualTimers } from '../test-utils/manual-timers';
 
 let standin: StandinHandle;
 let c: ReturnType<typeof client>;
+// The takeaway decides an order 50 ms after it is placed, on a clock that
+// moves only when a test moves it.
+const clock = manualTimers();
+const DECISION_MS = 50;
 
 beforeAll(async () => {
-  standin = await startStandin({ port: 0, orderDecisionMs: 50 });
+  standin = await startStandin({
+    port: 0,
+    orderDecisionMs: DECISION_MS,
+    timers: clock,
+  });
   c = client(standin.url);
 });
 afterAll(() => standin.close());
 beforeEach(async () => {
   await c.control('POST', 'reset');
-  await c.control('POST', 'settings', { orderDecisionMs: 50 });
+  await c.control('POST', 'settings', { orderDecisionMs: DECISION_MS });
   await c.api('POST', 'user/login', {
     form: { email: DEMO_EMAIL, password: DEMO_PASSWORD, hash: 0 },
   });
 });
 
-async function until<T>(
-  read: () => Promise<T>,
-  ok: (v: T) => boolean,
-): Promise<T> {
-  for (let i = 0; i < 100; i += 1) {
-    const v = await read();
-    if (ok(v)) {
-      return v;
-    }
-    await new Promise(r => setTimeout(r, 20));
-  }
-  throw new Error('condition not reached');
+/** Lets the takeaway's decision on the orders placed so far fall due. */
+function decisionTime(): void {
+  clock.advance(DECISION_MS);
 }
 
 async function basketWith(
@@ -103,10 +103,12 @@ describe('placing an order and its status', () => {
       status: 'unprocessed',
       order_type: 'collection',
     });
-    const accepted = await until(
-      () => status(orderId),
-      s => s.status === 'accepted',
-    );
+    // Not yet decided just before the time, decided at it.
+    clock.advance(DECISION_MS - 1);
+    expect((await status(orderId)).status).toBe('unprocessed');
+    clock.advance(1);
+    const accepted = await status(orderId);
+    expect(accepted.status).toBe('accepted');
     expect(accepted.time).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
 
     const list = await c.data<Record<string, string>[]>('POST', 'user/orders', {
@@ -134,8 +136,6 @@ describe('placing an order and its status', () => {
   });
 
   test('order details carry the order, its basket, its lines and the customer address', async () => {
-    // Still unprocessed when read back, however slow the machine is.
-    await c.control('POST', 'settings', { orderDecisionMs: 60_000 });
     const basket = await basketWith(pizzas(), product('4.402'));
     const { orderId } = (
       (
@@ -269,10 +269,8 @@ describe('placing an order and its status', () => {
         data: { orderId: string };
       }
     ).data;
-    await until(
-      () => status(orderId),
-      s => s.status === 'declined',
-    );
+    decisionTime();
+    expect((await status(orderId)).status).toBe('declined');
     const set = await c.control('POST', `orders/${orderId}/status`, {
       status: 'accepted',
       time: '20/12/2026 18:45',
@@ -443,10 +441,8 @@ describe('card payment through the gateway', () => {
       data: { status: 'complete', orderId },
     });
     expect((await page(paymentLink)).text).not.toContain('<form');
-    await until(
-      () => status(orderId),
-      s => s.status === 'accepted',
-    );
+    decisionTime();
+    expect((await status(orderId)).status).toBe('accepted');
     const user = await c.data<{ stored_cards: { user_card_number: string }[] }>(
       'POST',
       'user/login',
@@ -483,10 +479,8 @@ describe('card payment through the gateway', () => {
     expect(second.orderId).toBe(first.orderId);
     expect(second.paymentLink).not.toBe(first.paymentLink);
     await press(second.paymentLink, 'authorise');
-    await until(
-      () => status(first.orderId),
-      s => s.status === 'accepted',
-    );
+    decisionTime();
+    expect((await status(first.orderId)).status).toBe('accepted');
     const placedAgain = await order(first.basket.basketId, {
       orderId: first.orderId,
     });

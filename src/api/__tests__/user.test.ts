@@ -1,10 +1,13 @@
 import { debugLog } from '@platform/debug-log';
+import { actionDataReceive } from '@app/core/store/slices/api-data';
+import { actionSetOrderData } from '@app/core/store/slices/order-data';
 import { getDeviceId } from '@app/core/utils/device';
 import {
   setUpApiTestBed,
   type RequestCase,
   summary,
 } from '@test-utils/api-test-bed';
+import { CUSTOMER_ENTRIES } from '@test-utils/customer-entries';
 import {
   deleteUserAccount,
   deleteUserCard,
@@ -379,5 +382,37 @@ describe('deleting the account', () => {
     h.dispatch(hydrateLogin({ user_id: '42' }));
     await h.dispatch(deleteUserAccount('42', null));
     expect(bed.received()[0]!.body).toBe('userid=42&email=&password=');
+  });
+});
+
+describe('logging out on a shared device', () => {
+  // What belongs to the takeaway, not to the customer.
+  const KEPT = {
+    takeaway: { wholesaler_id: '1001' },
+    takeawayMenu: { categories: [] },
+    basket: { basketId: 900 },
+  };
+
+  it('empties each of the customer’s entries and the order form, and keeps the takeaway’s', async () => {
+    h.dispatch(hydrateLogin(customer));
+    for (const key of CUSTOMER_ENTRIES.filter(k => k !== 'login')) {
+      h.dispatch(actionDataReceive(key, { left: key }));
+    }
+    for (const [key, data] of Object.entries(KEPT)) {
+      h.dispatch(actionDataReceive(key, data));
+    }
+    h.dispatch(actionSetOrderData({ order_name: 'Ann', order_id: 7001 }));
+
+    await h.dispatch(logout());
+
+    const { apiData, orderData } = h.getState();
+    const left = CUSTOMER_ENTRIES.filter(
+      key => apiData[key]?.data !== undefined,
+    ).map(key => [key, apiData[key]?.data]);
+    expect(left).toEqual([]);
+    expect(orderData).toEqual({});
+    for (const [key, data] of Object.entries(KEPT)) {
+      expect([key, apiData[key]?.data]).toEqual([key, data]);
+    }
   });
 });

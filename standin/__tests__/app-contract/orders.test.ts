@@ -34,10 +34,18 @@ import {
   until,
   setUpAppContract,
 } from '../../test-utils/app-contract';
+import { manualTimers } from '../../test-utils/manual-timers';
 
+// The takeaway decides an order 150 ms after it is placed, on a clock that
+// moves only when a test moves it: what a test reads before the decision
+// does not depend on how fast the machine is.
 const DECISION_MS = 150;
+const clock = manualTimers();
 
-const { standin, h } = setUpAppContract({ orderDecisionMs: DECISION_MS });
+const { standin, h } = setUpAppContract({
+  orderDecisionMs: DECISION_MS,
+  timers: clock,
+});
 beforeEach(async () => {
   await h.dispatch(postLogin(DEMO_EMAIL, DEMO_PASSWORD));
   await h.dispatch(fetchTakeaway('1001'));
@@ -47,8 +55,7 @@ afterEach(() => {
 });
 
 // Only the polls' 5,000 ms waits are held back, for the test to run with
-// `nextTick`; the stand-in's own decision timer, the transport's time-out and
-// the sockets run for real.
+// `nextTick`; the transport's time-out and the sockets run for real.
 let pollWaits: Array<() => void> = [];
 function fakePollTicks() {
   pollWaits = [];
@@ -220,7 +227,8 @@ describe('cash order', () => {
     await until(() => seen.statuses.length === 1, 'the first status');
     expect(seen.statuses).toEqual(['unprocessed']);
 
-    await until(() => order?.status === 'accepted', 'the decision');
+    clock.advance(DECISION_MS);
+    expect(order?.status).toBe('accepted');
     nextTick();
     await until(() => seen.statuses.length === 2, 'the second status');
     expect(seen.statuses).toEqual(['unprocessed', 'accepted']);
@@ -261,10 +269,9 @@ describe('cash order', () => {
       await checkoutReady('collection', 'cash');
       const created = await placeOrder();
 
-      await until(
-        () =>
-          standin.state.orders.get(String(created.orderId))?.status === final,
-        'the decision',
+      clock.advance(DECISION_MS);
+      expect(standin.state.orders.get(String(created.orderId))?.status).toBe(
+        final,
       );
       const { data } = await h.dispatch(
         fetchTakeawayOrderStatus(created.orderId ?? ''),
@@ -336,11 +343,9 @@ describe('card order', () => {
       orderId: created.orderId,
     });
 
-    await until(
-      () =>
-        standin.state.orders.get(String(created.orderId))?.status ===
-        'accepted',
-      'the decision',
+    clock.advance(DECISION_MS);
+    expect(standin.state.orders.get(String(created.orderId))?.status).toBe(
+      'accepted',
     );
     const status = await h.dispatch(
       fetchTakeawayOrderStatus(created.orderId ?? ''),

@@ -150,3 +150,70 @@ describe('the pending card order in the device record', () => {
     expect(steps).toEqual(['basket b-9']);
   });
 });
+
+describe('a card order found paid at start-up', () => {
+  it('with no saved basket: finished at once, nothing fetched', async () => {
+    await startWith({ pendingCardOrder: PENDING }, true);
+    expect(steps).toEqual(['check pay-abc', 'finish 7001']);
+    expect(fetchBasket).not.toHaveBeenCalled();
+  });
+
+  it('with a text id, as the platform sends them: checked and finished under that id', async () => {
+    const pending = { orderId: 'A-7001', paymentLink: 'pay-abc' };
+    await startWith({ basketId: 'b-9', pendingCardOrder: pending }, true);
+    expect(steps).toEqual(['check pay-abc', 'basket b-9', 'finish A-7001']);
+    expect(finish).toHaveBeenCalledWith(navigation, 'A-7001');
+  });
+
+  describe('before the screen stack is drawn', () => {
+    const ready = jest.fn(() => false);
+    const lateNavigation = { isReady: ready, dispatch: jest.fn() };
+
+    beforeEach(() => {
+      jest.useFakeTimers();
+      ready.mockReset();
+      ready.mockReturnValue(false);
+    });
+
+    afterEach(() => {
+      jest.useRealTimers();
+    });
+
+    async function startLate(saved: object): Promise<void> {
+      await AsyncStorage.setItem(DEVICE_RECORD_KEY, JSON.stringify(saved));
+      paid.mockImplementation(link => () => {
+        steps.push(`check ${link}`);
+        return Promise.resolve(true);
+      });
+      const record = createDeviceRecord(store, lateNavigation);
+      await record.restore();
+      store.subscribe(record.saveIfChanged);
+      await jest.advanceTimersByTimeAsync(0);
+    }
+
+    it.each([
+      ['no saved basket', { pendingCardOrder: PENDING }, []],
+      [
+        'a saved basket',
+        { basketId: 'b-9', pendingCardOrder: PENDING },
+        ['basket b-9'],
+      ],
+    ])(
+      'with %s: the order is finished once the stack is drawn, not before',
+      async (_case, saved, fetched) => {
+        await startLate(saved);
+        await jest.advanceTimersByTimeAsync(1000);
+        expect(steps).toEqual(['check pay-abc', ...fetched]);
+        expect(finish).not.toHaveBeenCalled();
+
+        ready.mockReturnValue(true);
+        await jest.advanceTimersByTimeAsync(100);
+        expect(steps).toEqual(['check pay-abc', ...fetched, 'finish 7001']);
+        expect(finish).toHaveBeenCalledWith(lateNavigation, 7001);
+        // Once only, however long the app runs on.
+        await jest.advanceTimersByTimeAsync(20_000);
+        expect(finish).toHaveBeenCalledTimes(1);
+      },
+    );
+  });
+});

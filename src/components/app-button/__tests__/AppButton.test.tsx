@@ -1,11 +1,24 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppButton, type AppButtonProps } from '..';
 import { AppIcon } from '../../app-icon';
 import { styles } from '@styles';
 
 const v = styles.vars;
+
+// Fake timers: the touchable fades on a timer when it is pressed or changes
+// to disabled; each test lets the fade run out before it ends.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+});
 
 function frame() {
   return StyleSheet.flatten(

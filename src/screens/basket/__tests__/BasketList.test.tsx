@@ -9,6 +9,7 @@ import {
   actionDataReset,
 } from '@app/core/store/slices/api-data';
 import { setHelpersStateReader } from '@components/helpers';
+import { letAnimationsEnd } from '../../test-utils/animations';
 import { renderProbeStack } from '../../test-utils/probe-stack';
 import BasketListScreen from '..';
 
@@ -42,9 +43,11 @@ beforeEach(() => {
   setHelpersStateReader(() => store.getState());
 });
 
-afterEach(() => {
+afterEach(async () => {
   setHelpersStateReader();
   jest.useRealTimers();
+  // The checkout button fades when it turns disabled.
+  await letAnimationsEnd();
 });
 
 function receive(key: string, data: unknown) {

@@ -16,7 +16,14 @@ jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
 // One device, two customers: the first fills the checkout, starts a card
 // payment and logs out; the second logs in on the same device and checks out.
 
+// Fake timers: the press keeps the busy overlay up for a second after it
+// ends, and the test lets that second pass before it ends.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -116,4 +123,8 @@ it('the second customer’s checkout starts from their own record and sends no o
     expect.objectContaining({ userId: '5002', firstName: 'Sam' }),
   ]);
   expect(orders[0]).not.toHaveProperty('orderId');
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1050);
+  });
+  expect(bed.store.getState().appModals.busy.visible).toBe(false);
 });

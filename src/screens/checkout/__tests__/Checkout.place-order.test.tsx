@@ -693,3 +693,78 @@ describe('when a step fails', () => {
     expect(bed.sent(ORDER)).toEqual([]);
   });
 });
+
+describe('a press while the busy overlay shows', () => {
+  const placeOrder = () => screen.getByTestId('checkout-place-order');
+  const isDisabled = () => placeOrder().props.accessibilityState?.disabled;
+
+  it('finds the button disabled from the first press until the busy tail has run out', async () => {
+    const bed = bedFor();
+    let answerOrder: (reply: unknown) => void = () => {};
+    bed.answer(
+      ORDER,
+      () =>
+        new Promise(resolve => {
+          answerOrder = resolve;
+        }),
+    );
+    await open({}, bed);
+    expect(isDisabled()).toBe(false);
+
+    await press(bed);
+    expect(bed.sent(ORDER)).toHaveLength(1);
+    expect(bed.store.getState().appModals.busy.visible).toBe(true);
+    expect(isDisabled()).toBe(true);
+    // The order is still on its way: a second press sends nothing.
+    await press(bed);
+    expect(bed.sent(ORDER)).toHaveLength(1);
+
+    await act(async () => {
+      answerOrder({ error: 'Card payments are unavailable.' });
+    });
+    await bed.settle();
+    expect(bed.lastAlert()).toMatchObject({
+      title: 'Unable to continue',
+      message: 'Card payments are unavailable.',
+    });
+    // The order has been answered; the overlay's tail still holds the button.
+    expect(isDisabled()).toBe(true);
+    await press(bed);
+    expect(bed.sent(ORDER)).toHaveLength(1);
+
+    await afterBusyTail();
+    expect(bed.store.getState().appModals.busy.visible).toBe(false);
+    expect(isDisabled()).toBe(false);
+  });
+});
+
+describe('a card order whose id is a text', () => {
+  const LINK = 'pl-a901';
+  const statusRoute = `GET ${paymentStatusUrl(LINK)}`;
+
+  it('is held by that id and, paid meanwhile, finished under it without being sent again', async () => {
+    const bed = bedFor();
+    bed.answer(ORDER, () => dataReply({ orderId: 'A-901', paymentLink: LINK }));
+    bed.answer(statusRoute, () => ({ data: { status: 'Complete' } }));
+    await open({}, bed);
+    await press(bed);
+    expect(bed.stack()).toEqual(ON_CARD_PAYMENT);
+    expect(bed.store.getState().orderData).toMatchObject({
+      order_id: 'A-901',
+      pending_card_order: { orderId: 'A-901', paymentLink: LINK },
+    });
+
+    // Paid in the bank's app; back on the checkout, the customer presses again.
+    act(() => {
+      bed.ref.goBack();
+    });
+    await afterBusyTail();
+    const asked = bed.sent(statusRoute).length;
+    await press(bed);
+    expect(bed.sent(statusRoute)).toHaveLength(asked + 1);
+    expect(bed.sent(ORDER)).toHaveLength(1);
+    expect(bed.store.getState().orderData).toEqual({});
+    expect(bed.stack()).toEqual(['home', 'myOrders', 'checkoutConfirmation']);
+    expect(bed.currentParams()).toMatchObject({ orderId: 'A-901' });
+  });
+});

@@ -10,6 +10,7 @@ import {
   type FormsBed,
   type StartRoute,
 } from '../../form-kit/test-utils/forms-bed';
+import { letAnimationsEnd } from '../../../test-utils/animations';
 import { LOGIN_REFUSED_MESSAGE } from '..';
 
 const DEMO = {
@@ -20,6 +21,9 @@ const DEMO = {
 };
 
 jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
+
+// Typing moves a field's label on an animation.
+afterEach(letAnimationsEnd);
 
 type Screen = ReturnType<typeof within> | RenderResult;
 

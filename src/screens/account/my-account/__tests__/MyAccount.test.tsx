@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FORM_CHECK_FAILED_MESSAGE } from '../../form-kit';
 import MyAccountScreen, { CLOSING_TEXT, REFRESH_FAILED_MESSAGE } from '..';
-import { CUSTOMER_DATA_KEYS } from '@api/user';
 import { actionDataReceive } from '@app/core/store/slices/api-data';
 import { actionSetOrderData } from '@app/core/store/slices/order-data';
+import { CUSTOMER_ENTRIES } from '@test-utils/customer-entries';
 import { accountMessages } from '../account-details';
 import {
   createAccountBed,
@@ -386,7 +386,7 @@ describe('saving', () => {
 // the orders; none of it may reach the next customer.
 function leaveCustomerData(): void {
   act(() => {
-    for (const key of CUSTOMER_DATA_KEYS.filter(k => k !== 'login')) {
+    for (const key of CUSTOMER_ENTRIES.filter(k => k !== 'login')) {
       bed.store.dispatch(actionDataReceive(key, { from: 'demo' }));
     }
     bed.store.dispatch(
@@ -401,7 +401,7 @@ function leaveCustomerData(): void {
 
 function expectNoCustomerData(): void {
   const { apiData, orderData } = bed.store.getState();
-  for (const key of CUSTOMER_DATA_KEYS) {
+  for (const key of CUSTOMER_ENTRIES) {
     expect([key, apiData[key]?.data]).toEqual([key, undefined]);
   }
   expect(orderData).toEqual({});
