@@ -691,6 +691,7 @@ const APP_NAMES = [
   '@home',
   '?what',
   'Café Zoë',
+  'Pizza 🍕',
   'Fish <&> Chips',
   'Two  spaces',
   'TakeawayApp',
