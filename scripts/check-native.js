@@ -759,13 +759,15 @@ function checkAndroid(rootDir, need) {
     /resValue\(\s*"string",\s*"app_name",/.test(defaultConfig),
     'android/app/build.gradle: the app_name string resource (resValue in defaultConfig)',
   );
-  const unread = androidAppName(rootDir, APP_NAMES[0]).unread;
-  need(
-    unread === undefined,
-    `android/app/build.gradle: app_name's text as Gradle makes it (${unread})`,
-  );
-  for (const name of unread === undefined ? APP_NAMES : []) {
-    const { value, refused } = androidAppName(rootDir, name);
+  for (const name of APP_NAMES) {
+    const { value, refused, unread } = androidAppName(rootDir, name);
+    if (unread !== undefined) {
+      need(
+        false,
+        `android/app/build.gradle: app_name's text as Gradle makes it (this check cannot follow it: ${unread})`,
+      );
+      break;
+    }
     need(
       value === name,
       `android/app/build.gradle: app_name is the env file's APP_NAME exactly, for APP_NAME=${name} (${

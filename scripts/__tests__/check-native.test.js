@@ -338,6 +338,16 @@ describe('the native check', () => {
       'for APP_NAME=Say "Hi" (the app would be named "Say \\"Hi\\"")',
     ],
     [
+      'the check can follow the expression that makes the name',
+      'android/app/build.gradle',
+      t =>
+        t.replace(
+          'resString(envValue("APP_NAME") ?: "TakeawayApp")',
+          '"${envValue("APP_NAME")}"',
+        ),
+      "app_name's text as Gradle makes it (this check cannot follow it: an interpolated string",
+    ],
+    [
       'a placeholder name when the env file gives none',
       'android/app/build.gradle',
       t =>
