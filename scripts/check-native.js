@@ -13,6 +13,13 @@ const xcode = require('xcode');
 const { XMLParser } = require('fast-xml-parser');
 const ignore = require('ignore');
 const { parseEnv } = require('./env-file');
+const {
+  GroovyError,
+  evaluateGroovy,
+  scriptClosures,
+  resValueXmlText,
+  readStringResource,
+} = require('./android-string-resource');
 
 const APP = 'TakeawayApp';
 
@@ -68,6 +75,11 @@ const ALLOWED = [
         removed:
           /^(applicationId "com\.takeawayapp"|versionCode 1|versionName "1\.0")$/,
         reason: `${IDENTITY}; a release stops without a takeaway id or identity`,
+      },
+      {
+        added:
+          /resString|^\/\/ (dotenv\.gradle hands|A text as a string resource|refuses an apostrophe|reference and a backslash|text goes in double quotes|for the XML file it writes)/,
+        reason: `${IDENTITY}: the name as a quoted, escaped string resource, so that any name builds and reads back as it is`,
       },
       {
         added:
@@ -614,6 +626,77 @@ function podResourceFonts(rootDir) {
   return fonts;
 }
 
+// The name under the icon that an Android build gives for the env file's
+// APP_NAME (null: none): react-native-config's dotenv.gradle stores the value
+// in project.env, app/build.gradle's resValue makes the app_name string
+// resource of it, and the resource compiler reads that. Returns { value },
+// { refused } (the build stops) or { unread } (an expression this check
+// cannot follow).
+function androidAppName(rootDir, name) {
+  const appGradle = code(readText(rootDir, 'android/app/build.gradle'));
+  const dotenv = code(
+    readText(rootDir, 'node_modules/react-native-config/android/dotenv.gradle'),
+  );
+  try {
+    const putAt = dotenv.indexOf('env.put(matcher[0][1],');
+    if (putAt < 0) {
+      throw new GroovyError(
+        "react-native-config's dotenv.gradle no longer stores each value with env.put(matcher[0][1], ...)",
+      );
+    }
+    const resValueAt = indexOfMatch(
+      appGradle,
+      /resValue\(\s*"string",\s*"app_name",/,
+    );
+    if (resValueAt < 0) {
+      throw new GroovyError('no resValue("string", "app_name", ...)');
+    }
+    const env = new Map();
+    if (name !== null) {
+      evaluateGroovy(
+        dotenv,
+        {
+          env: { put: (key, value) => env.set(key, value) },
+          matcher: [[`APP_NAME=${name}`, 'APP_NAME', name]],
+        },
+        putAt,
+      );
+    }
+    const scope = { project: { env } };
+    const [, , text] = evaluateGroovy(
+      appGradle,
+      {
+        ...scope,
+        ...scriptClosures(appGradle, scope),
+        resValue: (...args) => args,
+      },
+      resValueAt,
+    );
+    if (typeof text !== 'string') {
+      throw new GroovyError('app_name is given no text');
+    }
+    return readStringResource(resValueXmlText(text));
+  } catch (error) {
+    if (!(error instanceof GroovyError)) throw error;
+    return { unread: error.message };
+  }
+}
+
+// Names a takeaway may have; each must build and read back exactly.
+const APP_NAMES = [
+  "Luigi's Pizza & Grill",
+  'Say "Hi"',
+  'Back\\slash',
+  'Ends in \\',
+  '@home',
+  '?what',
+  'Café Zoë',
+  'Pizza 🍕',
+  'Fish <&> Chips',
+  'Two  spaces',
+  'TakeawayApp',
+];
+
 // What a build without the env file's identity falls back to:
 // android/app/build.gradle's placeholders, which the iOS build repeats.
 function identityPlaceholders(rootDir) {
@@ -621,9 +704,7 @@ function identityPlaceholders(rootDir) {
   const find = pattern => pattern.exec(appGradle)?.[1] ?? null;
   return {
     APP_ID: find(/applicationId\(envValue\("APP_ID"\) \?: "([^"]+)"\)/),
-    APP_NAME: find(
-      /resValue\("string", "app_name", envValue\("APP_NAME"\) \?: "([^"]+)"\)/,
-    ),
+    APP_NAME: androidAppName(rootDir, null).value || null,
     APP_VERSION: find(/versionName\(envValue\("APP_VERSION"\) \?: "([^"]+)"\)/),
     APP_BUILD: find(
       /versionCode\(.*envValue\("APP_BUILD"\)\.toInteger\(\) : (\d+)\)/,
@@ -675,11 +756,27 @@ function checkAndroid(rootDir, need) {
     'android/app/build.gradle: versionName from APP_VERSION',
   );
   need(
-    /resValue\("string", "app_name", envValue\("APP_NAME"\)/.test(
-      defaultConfig,
-    ),
-    'android/app/build.gradle: app_name from APP_NAME',
+    /resValue\(\s*"string",\s*"app_name",/.test(defaultConfig),
+    'android/app/build.gradle: the app_name string resource (resValue in defaultConfig)',
   );
+  for (const name of APP_NAMES) {
+    const { value, refused, unread } = androidAppName(rootDir, name);
+    if (unread !== undefined) {
+      need(
+        false,
+        `android/app/build.gradle: app_name's text as Gradle makes it (this check cannot follow it: ${unread})`,
+      );
+      break;
+    }
+    need(
+      value === name,
+      `android/app/build.gradle: app_name is the env file's APP_NAME exactly, for APP_NAME=${name} (${
+        refused
+          ? `the resource compiler refuses it: ${refused}`
+          : `the app would be named "${value}"`
+      })`,
+    );
+  }
   const namespace = /namespace "([^"]+)"/.exec(android)?.[1];
   need(
     namespace !== undefined &&

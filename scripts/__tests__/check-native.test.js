@@ -307,6 +307,57 @@ describe('the native check', () => {
       'applicationId from APP_ID',
     ],
     [
+      'a name with an apostrophe builds for Android',
+      'android/app/build.gradle',
+      t =>
+        t.replace(
+          'resString(envValue("APP_NAME") ?: "TakeawayApp")',
+          'envValue("APP_NAME") ?: "TakeawayApp"',
+        ),
+      "for APP_NAME=Luigi's Pizza & Grill (the resource compiler refuses it: an unescaped apostrophe)",
+    ],
+    [
+      'the name is quoted as well as escaped',
+      'android/app/build.gradle',
+      t =>
+        t
+          .replace(`{ String text -> '"' + `, '{ String text -> ')
+          .replace(`) + '"' }`, ') }'),
+      'for APP_NAME=@home (the resource compiler refuses it: "@home" starts with @, so it is read as a reference',
+    ],
+    [
+      'a backslash in the name is escaped',
+      'android/app/build.gradle',
+      t => t.replace(".replace('\\\\', '\\\\\\\\')", ''),
+      'for APP_NAME=Back\\slash (the app would be named "Backslash")',
+    ],
+    [
+      "the name's quotes come back without dotenv.gradle's escapes",
+      'android/app/build.gradle',
+      t => t.replace(`.replace('\\\\"', '"')`, ''),
+      'for APP_NAME=Say "Hi" (the app would be named "Say \\"Hi\\"")',
+    ],
+    [
+      'the check can follow the expression that makes the name',
+      'android/app/build.gradle',
+      t =>
+        t.replace(
+          'resString(envValue("APP_NAME") ?: "TakeawayApp")',
+          '"${envValue("APP_NAME")}"',
+        ),
+      "app_name's text as Gradle makes it (this check cannot follow it: an interpolated string",
+    ],
+    [
+      'a placeholder name when the env file gives none',
+      'android/app/build.gradle',
+      t =>
+        t.replace(
+          'resString(envValue("APP_NAME") ?: "TakeawayApp")',
+          'resString(envValue("APP_NAME"))',
+        ),
+      'a placeholder for APP_NAME',
+    ],
+    [
       "a release without a takeaway id stops with the app's words",
       'android/app/build.gradle',
       t => t.replace('This build has no takeaway id:', 'No takeaway id:'),
