@@ -7,6 +7,9 @@ import {
   expectFullSizeButton,
   idle,
   checkoutThroughLogin,
+  closeDialog,
+  expectDialog,
+  expectFullSizeButton,
   openBasketFromOverview,
   restartWithDeviceRecord,
   screen,
@@ -345,5 +348,52 @@ test('payment: a cash order whose reply is lost past the time-out, then "Try aga
     'the orders on the platform',
   ).toEqual([made[0].orderId]);
   await p.shot('payment-order-reply-lost-confirmed');
+  p.assertNoErrors([...OVERVIEW_NOISE, /Request timed out/]);
+});
+
+test('payment: a cash order whose reply is lost, "Cancel", then "Place Order" again: one order, its confirmation', async ({
+  openApp,
+  platform,
+}) => {
+  const { p, page } = await openCheckout(openApp, platform);
+  await visible(page.getByTestId('checkout-option-cash')).click();
+  await visible(page.getByTestId('checkout-option-collection')).click();
+  await idle(page);
+  await platform.fault({
+    path: 'orderv3',
+    method: 'POST',
+    kind: 'hold',
+    times: 1,
+  });
+  await visible(page.getByTestId('checkout-place-order')).click();
+  const retry = dialog(page, 'Hmmm, something went wrong');
+  await expect(retry).toBeVisible({ timeout: 45000 });
+  const made = await newOrders(platform);
+  expect(made, 'the orders made before "Cancel"').toHaveLength(1);
+  await retry.getByRole('button', { name: 'Cancel' }).click();
+  const failed = await expectDialog(
+    page,
+    'Unable to continue',
+    'Request timed out, please try again.',
+  );
+  await p.shot('payment-order-reply-lost-cancelled');
+  await closeDialog(failed);
+  // Still on the checkout, with its button: the customer presses again.
+  await expect(screen(page, 'checkout')).toBeVisible();
+  await idle(page);
+  const button = visible(page.getByTestId('checkout-place-order'));
+  await expectFullSizeButton(button, 'the place-order button');
+  await button.click();
+  await expect(screen(page, 'checkoutConfirmation')).toBeVisible({
+    timeout: 20000,
+  });
+  await expect(orderNumber(page), 'the confirmed order').toHaveText(
+    `#${made[0].orderId}`,
+  );
+  expect(
+    (await newOrders(platform)).map(o => o.orderId),
+    'the orders on the platform',
+  ).toEqual([made[0].orderId]);
+  await p.shot('payment-order-reply-lost-cancelled-confirmed');
   p.assertNoErrors([...OVERVIEW_NOISE, /Request timed out/]);
 });

@@ -9,11 +9,19 @@ import {
   actionDataReceive,
   actionDataReset,
 } from '@app/core/store/slices/api-data';
+import {
+  actionSetOrderData,
+  type LostOrder,
+} from '@app/core/store/slices/order-data';
+import NativeConfig from '@app/core/config/native-config';
+import { round2 } from '@app/core/utils/format';
+import { parseListTime } from '@app/core/utils/order-times';
 import { getAppVersion } from '@app/core/utils/app-version';
 import { entryRecord, hasValue, isRecord, pathSegment } from './action-helpers';
 import { fetchUserOrdersQuietly } from './order-history';
 import {
   fetchData,
+  isReplyLost,
   postData,
   type RequestFailure,
   type RequestResult,
@@ -27,11 +35,12 @@ import type {
   OrderRequest,
   OrderRequestDetails,
   OrderStatusReply,
+  OrderSummary,
   PaymentStatusReply,
   Takeaway,
   TakeawayTemplateData,
 } from './types';
-import { looseTextOf } from '@app/core/guards';
+import { looseTextOf, numberOf } from '@app/core/guards';
 
 type RequestThunk<T> = AppThunk<Promise<RequestResult<T>>>;
 
@@ -125,18 +134,22 @@ function toRequestFailure(error: unknown): RequestFailure {
  * Places the order built from the checkout basket, the login record and the
  * order data as the store holds them when the action starts. Goes out once
  * the app version is known; without it nothing is sent.
+ *
+ * An order whose reply is lost may have been made all the same. "Try again"
+ * looks for it in the customer's order list before anything is sent again,
+ * and so does every later send of the same basket, until an order is
+ * confirmed or the basket changes (`lost_order` of the order data).
  */
 export function postTakeawayOrder(
   takeawayId: Id,
   discountCodes: readonly DiscountCode[] = [],
 ): RequestThunk<OrderCreatedReply> {
   return async (dispatch, getState) => {
+    const pressedAt = Date.now();
     const state = getState();
     const login = entryRecord(state, 'login');
-    const basketId = entryRecord(state, 'basketCheckout').basketId as
-      | Id
-      | null
-      | undefined;
+    const basket = entryRecord(state, 'basketCheckout');
+    const basketId = basket.basketId as Id | null | undefined;
     const order = state.orderData ?? {};
 
     let appVersion: string;
@@ -176,29 +189,119 @@ export function postTakeawayOrder(
       orderDetails,
     };
     const userId = login.user_id as Id | undefined;
-    const ordersBefore = hasValue(userId)
-      ? await orderIdsNow(userId, dispatch, getState)
-      : undefined;
-    return postData<OrderCreatedReply>(
-      'orderv3',
-      'postTakeawayOrder',
-      { ...body },
-      ordersBefore === undefined
-        ? {}
-        : {
-            beforeRetry: () =>
-              orderMadeMeanwhile(
-                body,
-                userId as Id,
-                ordersBefore,
-                dispatch,
-                getState,
-              ),
-          },
-      dispatch,
-      getState,
-    );
+    const basketText = basketKey(basket);
+
+    let lost = order.lost_order;
+    if (lost !== undefined && lost.basket !== basketText) {
+      // Another basket: the order that may have been made was not for it.
+      dispatch(actionSetOrderData({ lost_order: undefined }));
+      lost = undefined;
+    }
+    const check = (since: LostOrder) => () =>
+      orderMadeMeanwhile(body, userId, since, dispatch, getState);
+
+    let payload: OrderRequest = body;
+    let since: LostOrder;
+    if (lost === undefined) {
+      const ordersBefore = hasValue(userId)
+        ? await orderIdsNow(userId, dispatch, getState)
+        : undefined;
+      since = {
+        basket: basketText,
+        takeawayId,
+        total: moneyText(basket.total),
+        serviceCharge: moneyText(basket.serviceCharge),
+        sentAt: pressedAt,
+        ...(ordersBefore === undefined
+          ? {}
+          : { orderIdsBefore: [...ordersBefore] }),
+      };
+    } else {
+      // An earlier send of this basket was lost: its order is looked for
+      // first, and nothing is sent when the list cannot be had.
+      since = lost;
+      let plan: RetryPlan<OrderCreatedReply>;
+      try {
+        plan = await check(lost)();
+      } catch (error) {
+        throw toRequestFailure(error);
+      }
+      if ('reply' in plan) {
+        dispatch(actionDataReceive('postTakeawayOrder', plan.reply));
+        dispatch(actionSetOrderData({ lost_order: undefined }));
+        return { data: plan.reply };
+      }
+      payload = plan.payload as unknown as OrderRequest;
+    }
+
+    try {
+      const result = await postData<OrderCreatedReply>(
+        'orderv3',
+        'postTakeawayOrder',
+        { ...payload },
+        { beforeRetry: check(since) },
+        dispatch,
+        getState,
+      );
+      if (getState().orderData?.lost_order !== undefined) {
+        dispatch(actionSetOrderData({ lost_order: undefined }));
+      }
+      return result;
+    } catch (failure) {
+      if (isReplyLost(failure)) {
+        dispatch(actionSetOrderData({ lost_order: since }));
+      }
+      throw failure;
+    }
   };
+}
+
+export const ORDER_UNCHECKED_MESSAGE =
+  'We could not check whether your order went through. Please check your connection and try again.';
+
+// A money value as the text it was sent as; undefined when there is none.
+function moneyText(value: unknown): string | undefined {
+  return hasValue(value) ? looseTextOf(value) : undefined;
+}
+
+// The ids of a line's options or extras, in order.
+function choiceIds(choices: unknown): string[] {
+  return Array.isArray(choices)
+    ? choices.map(choice => (isRecord(choice) ? looseTextOf(choice.id) : ''))
+    : [];
+}
+
+// What a line is, without its prices: the same lines give the same text.
+function lineKey(line: unknown): unknown {
+  if (!isRecord(line)) {
+    return null;
+  }
+  const slots = Array.isArray(line.offerItems) ? line.offerItems : [];
+  return [
+    looseTextOf(line.type),
+    looseTextOf(line.basketItemId),
+    looseTextOf(line.menuPath),
+    looseTextOf(line.quantity),
+    choiceIds(line.options),
+    choiceIds(line.extras),
+    looseTextOf(line.offerId),
+    slots.map(slot =>
+      isRecord(slot)
+        ? [
+            looseTextOf(slot.menuPath),
+            looseTextOf(slot.quantity),
+            choiceIds(slot.options),
+            choiceIds(slot.extras),
+          ]
+        : null,
+    ),
+  ];
+}
+
+/** The priced basket's id and lines as a text, to tell one basket from another. */
+function basketKey(basket: Record<string, unknown>): string {
+  const lines = Array.isArray(basket.items) ? basket.items : [];
+  return JSON.stringify([looseTextOf(basket.basketId), lines.map(lineKey)]);
 }
 
 // The customer's order ids now; undefined when the list cannot be had.
@@ -219,31 +322,89 @@ async function orderIdsNow(
   }
 }
 
+// The phone's clock and the platform's may differ by a few minutes.
+const CLOCK_DIFFERENCE_MS = 5 * 60 * 1000;
+
+// An amount in whole pence; undefined for what does not read as money.
+function pence(value: unknown): number | undefined {
+  const amount = numberOf(
+    typeof value === 'string' ? value.replace(/,/g, '') : value,
+  );
+  return amount === undefined ? undefined : Math.round(round2(amount) * 100);
+}
+
 /**
- * Before "Try again" re-sends an order whose reply was lost: the platform may
- * have made it. An order that is in the customer's list now and was not
- * before the press is that order: a cash order is done, and a card order is
- * sent again with its id, as for a held order, for its payment link. Only
- * when none appeared is the order sent again as it was. A list that cannot
- * be had sends nothing (the retry popup comes again).
+ * Whether an order of the list is the one a lost send may have made, when
+ * there is no earlier list to tell new orders from old: an order of the
+ * same takeaway, placed since that send and of the basket's total. The
+ * list's grand total may leave out the delivery fee and the service charge
+ * (the order history adds them to it), so either reading counts.
+ */
+function looksLikeLostOrder(order: OrderSummary, since: LostOrder): boolean {
+  // The list is asked for the build's takeaway; an order naming its own
+  // takeaway is read by that.
+  const takeaway = hasValue(order.takeaway_id)
+    ? order.takeaway_id
+    : NativeConfig.takeawayId;
+  if (looseTextOf(takeaway) !== looseTextOf(since.takeawayId)) {
+    return false;
+  }
+  const created = parseListTime(order.order_created);
+  if (
+    created === null ||
+    created.getTime() < since.sentAt - CLOCK_DIFFERENCE_MS
+  ) {
+    return false;
+  }
+  const total = pence(since.total);
+  const grand = pence(order.order_total_grand);
+  if (total === undefined || grand === undefined) {
+    return false;
+  }
+  const fees =
+    (pence(order.order_delivery_fee) ?? 0) + (pence(since.serviceCharge) ?? 0);
+  return grand === total || grand + fees === total;
+}
+
+/**
+ * Before an order whose reply was lost is sent again: the platform may have
+ * made it. The order that appeared in the customer's list since the lost
+ * send (or, without the list of before, the one that looks like it) is that
+ * order: a cash order is done, and a card order is sent again with its id,
+ * as for a held order, for its payment link. Only when there is none is the
+ * order sent again as it was. A list that cannot be had sends nothing.
  */
 async function orderMadeMeanwhile(
   body: OrderRequest,
-  userId: Id,
-  ordersBefore: ReadonlySet<string>,
+  userId: Id | undefined,
+  since: LostOrder,
   dispatch: AppDispatch,
   getState: GetState,
 ): Promise<RetryPlan<OrderCreatedReply>> {
-  const orders = await fetchUserOrdersQuietly(userId)(
-    dispatch,
-    getState,
-    undefined,
-  );
+  if (!hasValue(userId)) {
+    throw new Error(ORDER_UNCHECKED_MESSAGE);
+  }
+  let orders: OrderSummary[];
+  try {
+    orders = await fetchUserOrdersQuietly(userId)(
+      dispatch,
+      getState,
+      undefined,
+    );
+  } catch {
+    throw new Error(ORDER_UNCHECKED_MESSAGE);
+  }
+  const before =
+    since.orderIdsBefore === undefined
+      ? undefined
+      : new Set(since.orderIdsBefore);
   const made = orders.find(
     order =>
       isRecord(order) &&
       hasValue(order.order_id) &&
-      !ordersBefore.has(String(order.order_id)),
+      (before === undefined
+        ? looksLikeLostOrder(order, since)
+        : !before.has(String(order.order_id))),
   );
   if (made === undefined) {
     return { payload: { ...body } };

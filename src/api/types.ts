@@ -211,6 +211,8 @@ export interface OrderSummary {
   readonly order_delivery_fee?: Money;
   readonly order_collection?: string;
   readonly order_payment?: string;
+  /** The order's takeaway, when the list names it. */
+  readonly takeaway_id?: Id;
   readonly [field: string]: unknown;
 }
 

@@ -46,12 +46,15 @@ import {
   takeawayAddressLines,
 } from './order-texts';
 import {
+  addReOrderLines,
+  checkReOrder,
   CONFIRM_CLEAR_BASKET_TEXT,
   NOTHING_AVAILABLE_TEXT,
-  reOrderLines,
   SOME_NOT_AVAILABLE_TITLE,
   SORRY_TITLE,
   TAKEAWAY_CLOSED_TEXT,
+  type ReOrderCheck,
+  type ReOrderOutcome,
 } from './re-order';
 import ConnectedUserOrderDetail, { orderBasketOf } from './UserOrderDetail';
 
@@ -153,11 +156,37 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
   }
 
   handleOrderAgainPress(): void {
+    this.handleReOrder().catch(failure => {
+      debugLog('re-order stopped', failure);
+    });
+  }
+
+  /**
+   * The re-order: the takeaway, its menu and the lines are checked first; a
+   * basket with lines is given up only when the re-order can go ahead and
+   * the customer says so.
+   */
+  async handleReOrder(): Promise<void> {
     if (this.reOrdering) {
       return;
     }
+    this.reOrdering = true;
+    let checked: ReOrderCheck;
+    try {
+      checked = await checkReOrder(
+        this.props,
+        this.order() ?? ({} as OrderDetails),
+      );
+    } finally {
+      this.reOrdering = false;
+    }
+    if (checked.kind !== 'ready') {
+      this.showReOrderOutcome(checked);
+      return;
+    }
+    const ready = checked;
     const run = () => {
-      this.handleReOrder().catch(failure => {
+      this.addReOrderLines(ready).catch(failure => {
         debugLog('re-order stopped', failure);
       });
     };
@@ -168,23 +197,23 @@ export class UserOrderDetails extends Component<UserOrderDetailsProps> {
     showConfirmPopup(CONFIRM_CLEAR_BASKET_TEXT, run);
   }
 
-  async handleReOrder(): Promise<void> {
+  private async addReOrderLines(
+    ready: Extract<ReOrderCheck, { kind: 'ready' }>,
+  ): Promise<void> {
     if (this.reOrdering) {
       return;
     }
     this.reOrdering = true;
     try {
-      await this.reOrder();
+      this.showReOrderOutcome(await addReOrderLines(this.props, ready));
     } finally {
       this.reOrdering = false;
     }
   }
 
-  private async reOrder(): Promise<void> {
-    const done = await reOrderLines(
-      this.props,
-      this.order() ?? ({} as OrderDetails),
-    );
+  private showReOrderOutcome(
+    done: Exclude<ReOrderOutcome | ReOrderCheck, { kind: 'ready' }>,
+  ): void {
     switch (done.kind) {
       case 'failed':
         showServerErrorPopup(done.failure);

@@ -11,6 +11,7 @@ import {
   toFormattedNumber,
 } from '@app/core/utils/format';
 import { isRecord, listOf, textOf } from '@app/core/guards';
+import { parseDetailsTime, parseListTime } from '@app/core/utils/order-times';
 
 // The takeaway's address and the item count read as in the basket.
 export {
@@ -29,57 +30,9 @@ export function amountOf(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-// ---------------------------------------------------------------------------
-// Times, read in the device's local time
-
-function localTime(
-  year: number,
-  month: number,
-  day: number,
-  hours: number,
-  minutes: number,
-  seconds: number,
-): Date | null {
-  if (
-    month < 1 ||
-    month > 12 ||
-    day < 1 ||
-    hours > 23 ||
-    minutes > 59 ||
-    seconds > 59
-  ) {
-    return null;
-  }
-  const date = new Date(year, month - 1, day, hours, minutes, seconds);
-  // 31/02 would roll over into March: such a day does not exist.
-  return date.getDate() === day && date.getMonth() === month - 1 ? date : null;
-}
-
-const LIST_TIME = /^\s*(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})\s*$/;
-
-/** "YYYY-MM-DD HH:mm:ss" (order list, reviews); null when it is not one. */
-export function parseListTime(value: unknown): Date | null {
-  const m = LIST_TIME.exec(textOf(value));
-  if (!m) {
-    return null;
-  }
-  const [, y, mo, d, h, mi, s] = m.map(Number) as number[];
-  return localTime(y!, mo!, d!, h!, mi!, s!);
-}
-
-// Any number of blanks either side of the dash.
-const DETAILS_TIME =
-  /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s*-\s*(\d{1,2}):(\d{2}):(\d{2})\s*$/;
-
-/** "DD/MM/YYYY - HH:mm:ss" (order details); null when it is not one. */
-export function parseDetailsTime(value: unknown): Date | null {
-  const m = DETAILS_TIME.exec(textOf(value));
-  if (!m) {
-    return null;
-  }
-  const [, d, mo, y, h, mi, s] = m.map(Number) as number[];
-  return localTime(y!, mo!, d!, h!, mi!, s!);
-}
+// The server's times, read in the device's local time, live with the app
+// core: the order action reads the order list's too.
+export { parseDetailsTime, parseListTime };
 
 const two = (n: number): string => String(n).padStart(2, '0');
 

@@ -147,6 +147,21 @@ export type ReOrderActions = ResolveThunks<{
   getStoreState: () => StoreState;
 };
 
+/** What the re-order found before touching the basket. */
+export type ReOrderCheck =
+  /** A request failed; nothing was changed. */
+  | { readonly kind: 'failed'; readonly failure: unknown }
+  | { readonly kind: 'closed' }
+  /** Nothing of the order can be had. */
+  | { readonly kind: 'nothing' }
+  /** It can go ahead with these lines; the messages of those left out. */
+  | {
+      readonly kind: 'ready';
+      readonly takeawayId: Id;
+      readonly lines: readonly ReOrderLine[];
+      readonly notAvailable: readonly string[];
+    };
+
 /** How a re-order came out. */
 export type ReOrderOutcome =
   /** A request failed; the basket keeps what was added before it. */
@@ -162,15 +177,18 @@ export type ReOrderOutcome =
     };
 
 /**
- * Puts a past order's lines back into the basket, from the menu as it is
- * now. The takeaway, its menu and every line are checked before the basket
- * is touched: a closed takeaway or an order of which nothing can be had must
- * not cost the customer the basket they have.
+ * Loads the takeaway and its menu afresh and rebuilds every line of a past
+ * order from them, without touching the basket: a closed takeaway or an
+ * order of which nothing can be had must not cost the customer the basket
+ * they have, nor ask them to give it up.
  */
-export async function reOrderLines(
-  actions: ReOrderActions,
+export async function checkReOrder(
+  actions: Pick<
+    ReOrderActions,
+    'fetchTakeaway' | 'fetchTakeawayMenu' | 'getStoreState'
+  >,
   order: OrderDetails,
-): Promise<ReOrderOutcome> {
+): Promise<ReOrderCheck> {
   const items = listOf<OrderItem>(order.items);
   // Past orders are all with this build's takeaway.
   const takeawayId: Id =
@@ -204,7 +222,17 @@ export async function reOrderLines(
   if (lines.length === 0) {
     return { kind: 'nothing' };
   }
+  return { kind: 'ready', takeawayId, lines, notAvailable };
+}
 
+/** Empties the basket and adds the checked lines, one after another. */
+export async function addReOrderLines(
+  actions: Pick<
+    ReOrderActions,
+    'actionClearBasket' | 'actionAddBasketItem' | 'getStoreState'
+  >,
+  ready: Extract<ReOrderCheck, { kind: 'ready' }>,
+): Promise<ReOrderOutcome> {
   try {
     await actions.actionClearBasket();
   } catch (failure) {
@@ -212,7 +240,7 @@ export async function reOrderLines(
     return { kind: 'failed', failure };
   }
 
-  for (const line of lines) {
+  for (const line of ready.lines) {
     try {
       await actions.actionAddBasketItem(
         line.menuPath,
@@ -229,5 +257,22 @@ export async function reOrderLines(
   if (selectBasketLineCount(actions.getStoreState()) === 0) {
     return { kind: 'nothing' };
   }
-  return { kind: 'added', takeawayId, notAvailable };
+  return {
+    kind: 'added',
+    takeawayId: ready.takeawayId,
+    notAvailable: ready.notAvailable,
+  };
+}
+
+/**
+ * Puts a past order's lines back into the basket, from the menu as it is
+ * now: checked first (`checkReOrder`), and only then the basket emptied and
+ * the lines added.
+ */
+export async function reOrderLines(
+  actions: ReOrderActions,
+  order: OrderDetails,
+): Promise<ReOrderOutcome> {
+  const checked = await checkReOrder(actions, order);
+  return checked.kind === 'ready' ? addReOrderLines(actions, checked) : checked;
 }

@@ -72,6 +72,26 @@ export interface OrderDataState {
    * payment made while the app was closed is found at the next start.
    */
   readonly pending_card_order?: PendingCardOrder;
+  /**
+   * An order sent from this checkout whose reply never came. Until an order
+   * is confirmed or the basket changes, each later send of this basket first
+   * looks in the customer's order list for the order it may have made.
+   */
+  readonly lost_order?: LostOrder;
+}
+
+/** What is kept of an order whose reply was lost, to find it again. */
+export interface LostOrder {
+  /** The basket the order was for: its id and lines, as a text. */
+  readonly basket: string;
+  readonly takeawayId: number | string;
+  /** The priced basket's total and service charge when it was sent. */
+  readonly total?: string;
+  readonly serviceCharge?: string;
+  /** When it was first sent, by the device clock (ms since 1970). */
+  readonly sentAt: number;
+  /** The customer's order ids before then; absent when the list was not had. */
+  readonly orderIdsBefore?: readonly string[];
 }
 
 /** A card order whose payment has no final status yet. */

@@ -649,6 +649,8 @@ describe('when a step fails', () => {
   it('the order lost to the connection: the retry popup, then "Cancel" says why', async () => {
     const bed = bedFor();
     bed.answer(ORDER, LOST_CONNECTION);
+    // No order in the customer's list, before or after.
+    bed.answer('POST user/orders', () => dataReply([]));
     await open({}, bed);
     await press(bed);
     expect(bed.lastAlert().title).toBe(RETRY_POPUP_TITLE);

@@ -607,32 +607,43 @@ describe('re-order', () => {
     await flush(10);
   });
 
-  it('asks first when the basket has lines; "Cancel" leaves it alone', async () => {
+  it('with lines in the basket, asks once the order can be re-ordered; "Cancel" leaves the basket alone', async () => {
     await openDetails();
     receive(bed, 'basket', {
       basketId: 900,
       items: [{ type: 'PRODUCT', basketItemId: 1 }],
     });
     fireEvent.press(screen.getByTestId('order-details-reorder'));
-    expect(bed.h.alerts[0]).toMatchObject({
-      title: 'Confirmation',
-      message:
-        'There are already items in your basket, this will clear them out. Are you sure?',
-    });
+    await flush(15);
+    expect(bed.h.alerts).toEqual([
+      expect.objectContaining({
+        title: 'Confirmation',
+        message:
+          'There are already items in your basket, this will clear them out. Are you sure?',
+      }),
+    ]);
+    expect(bed.calls()).toEqual([
+      'POST user/5001/order/100101',
+      'GET takeaway/1001',
+      'GET takeaway/1001/menu/v2',
+    ]);
     act(() => bed.h.press('Cancel'));
     await flush();
-    expect(bed.calls()).toEqual(['POST user/5001/order/100101']);
+    expect(bed.calls()).toHaveLength(3);
+    expect(adds()).toHaveLength(0);
   });
 
-  it('"Okay" in the question runs the re-order', async () => {
+  it('"Okay" in the question empties the basket and adds the lines', async () => {
     const { nav } = await openDetails();
     receive(bed, 'basket', {
       basketId: 900,
       items: [{ type: 'PRODUCT', basketItemId: 1 }],
     });
     fireEvent.press(screen.getByTestId('order-details-reorder'));
+    await flush(15);
     act(() => bed.h.press('Okay'));
     await flush(15);
+    expect(bed.calls()).toContain('POST basket/clear');
     expect(adds()).toHaveLength(3);
     expect(nav.current()?.name).toBe('basket');
   });
@@ -691,7 +702,7 @@ describe('re-order', () => {
       CLOSED,
     ],
   ])(
-    'says so and leaves the basket as it was when %s',
+    'says so, without asking, and leaves the basket as it was when %s',
     async (_, platform, order, message) => {
       const held: BasketItem = {
         type: 'PRODUCT',
@@ -704,9 +715,8 @@ describe('re-order', () => {
       );
       receive(bed, 'basket', { basketId: 900, items: [held] });
       fireEvent.press(screen.getByTestId('order-details-reorder'));
-      act(() => bed.h.press('Okay'));
       await flush(15);
-      expect(bed.h.alerts.slice(1)).toEqual([
+      expect(bed.h.alerts).toEqual([
         expect.objectContaining({ title: 'Sorry', message }),
       ]);
       expect(bed.calls()).not.toContain('POST basket/clear');

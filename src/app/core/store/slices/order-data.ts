@@ -3,7 +3,7 @@ import type { AppThunk } from '../types';
 import { isRecord } from '@app/core/guards';
 import type { OrderDataState } from '../state';
 
-export type { OrderDataState, PendingCardOrder } from '../state';
+export type { LostOrder, OrderDataState, PendingCardOrder } from '../state';
 
 export const initialOrderDataState: OrderDataState = {};
 

@@ -1,0 +1,288 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { actionDataReceive } from '@app/core/store/slices/api-data';
+import { RETRY_POPUP_TITLE } from '@app/core/popups';
+import { ORDER_UNCHECKED_MESSAGE } from '@api/takeaway';
+import { ORDER_FAILED_TITLE } from '..';
+import {
+  LOST_CONNECTION,
+  PRICED,
+  dataReply,
+  openCheckout,
+  sampleBed,
+  type CheckoutBed,
+} from '../test-utils/checkout-bed';
+
+jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
+
+// An order whose reply never came may have been made on the platform. These
+// follow the checkout through the real request layer and its retry popup to
+// a platform whose order list the test writes.
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const ORDER = 'POST orderv3';
+const ORDERS = 'POST user/orders';
+const OLD = {
+  order_id: 100101,
+  order_status: 'accepted',
+  order_created: '2026-01-02 18:00:00',
+  order_total_grand: '24.00',
+  order_delivery_fee: '1.50',
+};
+const CONFIRMED = ['home', 'myOrders', 'checkoutConfirmation'];
+const ON_CARD_PAYMENT = ['home', 'basket', 'checkout', 'checkoutCardPayment'];
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A moment as the order list writes it, `minutes` from now. */
+function listTime(minutes = 0): string {
+  const d = new Date(Date.now() + minutes * 60000);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(
+    d.getHours(),
+  )}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** The order the lost send made, as the list shows it (PRICED's 26.00). */
+const made = (fields: Record<string, unknown> = {}) => ({
+  order_id: 100201,
+  order_status: 'unprocessed',
+  order_created: listTime(),
+  order_total_grand: '24.00',
+  order_delivery_fee: '1.50',
+  ...fields,
+});
+
+/**
+ * The sample checkout for a cash or card order whose first send is lost.
+ * `lists` answers the order-list requests in turn, the last one from then
+ * on; a throwing entry stands for a list that cannot be had.
+ */
+function lostOrderBed(
+  paymentType: 'cash' | 'card',
+  lists: ReadonlyArray<unknown[] | typeof LOST_CONNECTION>,
+): CheckoutBed {
+  const bed = sampleBed({
+    basket: { basketId: 900 },
+    orderData: { order_payment_type: paymentType },
+  });
+  bed.answer('POST user/updateInfo', () => dataReply({ user_id: '5001' }));
+  bed.answer('POST basket/clear', () =>
+    dataReply({ basketId: 900, items: [] }),
+  );
+  let asked = 0;
+  bed.answer(ORDERS, () => {
+    const list = lists[Math.min(asked, lists.length - 1)];
+    asked += 1;
+    return typeof list === 'function' ? list() : dataReply(list);
+  });
+  bed.answer(ORDER, LOST_CONNECTION);
+  return bed;
+}
+
+async function open(bed: CheckoutBed): Promise<CheckoutBed> {
+  openCheckout(bed);
+  await bed.settle();
+  return bed;
+}
+
+async function press(bed: CheckoutBed): Promise<void> {
+  fireEvent.press(screen.getByTestId('checkout-place-order'));
+  await bed.settle();
+  await bed.settle();
+}
+
+async function answer(bed: CheckoutBed, button: string): Promise<void> {
+  expect(bed.lastAlert().title).toBe(RETRY_POPUP_TITLE);
+  bed.lastAlert().press(button);
+  await bed.settle();
+  await bed.settle();
+}
+
+/** Lets the press's busy tail run out, so the button takes presses again. */
+async function afterBusyTail(): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1050);
+  });
+}
+
+/** The first send lost, "Cancel", the "Unable to continue" popup closed. */
+async function lostAndCancelled(bed: CheckoutBed): Promise<void> {
+  await press(bed);
+  await answer(bed, 'Cancel');
+  expect(bed.lastAlert().title).toBe(ORDER_FAILED_TITLE);
+  bed.lastAlert().press('Okay');
+  await afterBusyTail();
+}
+
+const orderBodies = (bed: CheckoutBed) =>
+  bed.sent(ORDER).map(r => r.body as { orderDetails: object });
+
+describe('"Cancel" after a lost order reply, then "Place Order" again', () => {
+  it('cash, and the order was made: its confirmation, nothing sent again', async () => {
+    const bed = await open(lostOrderBed('cash', [[OLD], [made(), OLD]]));
+    await lostAndCancelled(bed);
+    await press(bed);
+    expect(bed.sent(ORDER)).toHaveLength(1);
+    expect(bed.stack()).toEqual(CONFIRMED);
+    expect(bed.currentParams()).toMatchObject({ orderId: 100201 });
+    expect(bed.sent('POST basket/clear')).toHaveLength(1);
+    expect(bed.store.getState().orderData).toEqual({});
+  });
+
+  it('card, and the order was made: sent again with its id, for its payment page', async () => {
+    const bed = await open(lostOrderBed('card', [[OLD], [made(), OLD]]));
+    await lostAndCancelled(bed);
+    bed.answer(ORDER, () =>
+      dataReply({ orderId: 100201, paymentLink: 'pl-9' }),
+    );
+    await press(bed);
+    expect(orderBodies(bed)).toHaveLength(2);
+    expect(orderBodies(bed)[0]?.orderDetails).not.toHaveProperty('orderId');
+    expect(orderBodies(bed)[1]?.orderDetails).toMatchObject({
+      orderId: 100201,
+    });
+    expect(bed.stack()).toEqual(ON_CARD_PAYMENT);
+  });
+
+  it('no order was made: the order is sent once more, as it was', async () => {
+    const bed = await open(lostOrderBed('cash', [[OLD]]));
+    await lostAndCancelled(bed);
+    bed.answer(ORDER, () => dataReply({ orderId: 100202 }));
+    await press(bed);
+    expect(orderBodies(bed)).toHaveLength(2);
+    expect(orderBodies(bed)[1]).toEqual(orderBodies(bed)[0]);
+    expect(bed.currentParams()).toMatchObject({ orderId: 100202 });
+  });
+
+  it('the list cannot be had: nothing is sent, the customer is told, and the next press checks again', async () => {
+    const bed = await open(
+      lostOrderBed('cash', [[OLD], LOST_CONNECTION, [made(), OLD]]),
+    );
+    await lostAndCancelled(bed);
+    await press(bed);
+    expect(bed.sent(ORDER)).toHaveLength(1);
+    expect(bed.lastAlert()).toMatchObject({
+      title: ORDER_FAILED_TITLE,
+      message: ORDER_UNCHECKED_MESSAGE,
+    });
+    bed.lastAlert().press('Okay');
+    await afterBusyTail();
+    await press(bed);
+    expect(bed.sent(ORDER)).toHaveLength(1);
+    expect(bed.currentParams()).toMatchObject({ orderId: 100201 });
+  });
+
+  it('a second lost send keeps the guard: the order made by either is found', async () => {
+    const bed = await open(lostOrderBed('cash', [[OLD]]));
+    await lostAndCancelled(bed);
+    await lostAndCancelled(bed);
+    expect(bed.sent(ORDER)).toHaveLength(2);
+    bed.answer(ORDERS, () => dataReply([made(), OLD]));
+    await press(bed);
+    expect(bed.sent(ORDER)).toHaveLength(2);
+    expect(bed.stack()).toEqual(CONFIRMED);
+  });
+});
+
+describe('a lost order reply without the list of before', () => {
+  // The list fails before the press; "Try again" then reads it.
+  async function tryAgainWith(
+    list: unknown[],
+  ): Promise<{ bed: CheckoutBed; resent: number }> {
+    const bed = await open(lostOrderBed('cash', [LOST_CONNECTION, list]));
+    await press(bed);
+    bed.answer(ORDER, () => dataReply({ orderId: 100300 }));
+    await answer(bed, 'Try again');
+    return { bed, resent: bed.sent(ORDER).length - 1 };
+  }
+
+  it.each<[string, Record<string, unknown>]>([
+    ['its total without fees, placed now', {}],
+    [
+      'its whole total as the grand total',
+      { order_total_grand: '26.00', order_delivery_fee: '0.00' },
+    ],
+    ['placed by a clock four minutes behind', { order_created: listTime(-4) }],
+    ['naming this takeaway', { takeaway_id: '1001' }],
+  ])(
+    'an order of this takeaway and total, %s, counts as made',
+    async (_case, fields) => {
+      const { bed, resent } = await tryAgainWith([made(fields), OLD]);
+      expect(resent).toBe(0);
+      expect(bed.stack()).toEqual(CONFIRMED);
+      expect(bed.currentParams()).toMatchObject({ orderId: 100201 });
+    },
+  );
+
+  it.each<[string, Record<string, unknown>]>([
+    ['of another total', { order_total_grand: '12.00' }],
+    ['of another takeaway', { takeaway_id: '2002' }],
+    ['placed an hour before the press', { order_created: listTime(-60) }],
+    ['without a creation time', { order_created: undefined }],
+  ])(
+    'an order %s does not count: the order is sent again',
+    async (_case, fields) => {
+      const { bed, resent } = await tryAgainWith([made(fields), OLD]);
+      expect(resent).toBe(1);
+      expect(bed.currentParams()).toMatchObject({ orderId: 100300 });
+    },
+  );
+
+  it('with no list at all, nothing is sent again and the retry popup comes back', async () => {
+    const bed = await open(lostOrderBed('cash', [LOST_CONNECTION]));
+    await press(bed);
+    await answer(bed, 'Try again');
+    expect(bed.sent(ORDER)).toHaveLength(1);
+    expect(bed.lastAlert().title).toBe(RETRY_POPUP_TITLE);
+  });
+});
+
+describe('where the guard ends', () => {
+  it('another basket: the next press sends its order at once', async () => {
+    // The new order in the list is the lost one, but of the old basket.
+    const bed = await open(lostOrderBed('cash', [[OLD], [made(), OLD]]));
+    await lostAndCancelled(bed);
+    act(() => {
+      bed.store.dispatch(
+        actionDataReceive('basketCheckout', {
+          ...PRICED,
+          items: [{ ...PRICED.items[0], basketItemId: 2, quantity: 3 }],
+        }),
+      );
+    });
+    bed.answer(ORDER, () => dataReply({ orderId: 100400 }));
+    await press(bed);
+    expect(bed.sent(ORDER)).toHaveLength(2);
+    expect(bed.currentParams()).toMatchObject({ orderId: 100400 });
+  });
+
+  it('a confirmed order: the next press sends as usual', async () => {
+    // Card: the lost send, then a confirmed one, whose payment fails.
+    const bed = await open(lostOrderBed('card', [[OLD]]));
+    await lostAndCancelled(bed);
+    bed.answer(ORDER, () =>
+      dataReply({ orderId: 100500, paymentLink: 'pl-5' }),
+    );
+    await press(bed);
+    expect(bed.stack()).toEqual(ON_CARD_PAYMENT);
+    expect(bed.store.getState().orderData.lost_order).toBeUndefined();
+    act(() => {
+      bed.ref.goBack();
+    });
+    await afterBusyTail();
+    // Another new order in the list is not taken for this one.
+    bed.answer(ORDERS, () => dataReply([made({ order_id: 100600 }), OLD]));
+    await press(bed);
+    expect(orderBodies(bed)).toHaveLength(3);
+    expect(orderBodies(bed)[2]?.orderDetails).toMatchObject({
+      orderId: 100500,
+    });
+  });
+});
