@@ -350,7 +350,6 @@ function sendWrite(
   // Without a basket id there is no basket to read back: the write makes a
   // new one, and a repeat only makes another that nobody holds.
   const watched = effect !== undefined && basketId !== undefined;
-  let readBackFailed = false;
 
   if (watched) {
     options.beforeRetry = async () => {
@@ -364,10 +363,10 @@ function sendWrite(
           getState,
         ));
       } catch (failure) {
-        readBackFailed = true;
+        // The retry popup shows again; given up on, the write counts as
+        // lost unless the platform refused to give the basket back.
         throw causeOf(failure);
       }
-      readBackFailed = false;
       return isRecord(after) && effect(before, after)
         ? { reply: after }
         : { payload: body };
@@ -383,7 +382,7 @@ function sendWrite(
     dispatch,
     getState,
   ).catch((failure: unknown) => {
-    if (watched && (readBackFailed || isReplyLost(failure))) {
+    if (watched && isReplyLost(failure)) {
       lostWrite = {
         before,
         basketId,
