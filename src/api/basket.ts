@@ -168,8 +168,9 @@ function offerIdOf(offer: Offer | undefined): { offerId?: Id } {
 //
 // A write can reach the platform and change the basket while its reply is
 // lost (a time-out, a dropped connection). Sending it again blindly would
-// add the same line twice, so the basket is read back first and compared
-// with the basket the write was built on.
+// add the same line twice, or have a made removal refused, so the basket is
+// read back first and compared with the basket the write was built on.
+// Updates set a line to a state and may go again as they are.
 
 /** Whether `after` is `before` with the write made. */
 type WriteEffect = (before: BasketRecord, after: BasketRecord) => boolean;
@@ -267,6 +268,28 @@ function offerAdded(offerId: Id | undefined): WriteEffect {
       (offerId === undefined || sameId(line.offerId, offerId)) &&
       countOf(after.productCount) - countOf(before.productCount) ===
         countOf(line.productCount)
+    );
+  };
+}
+
+/** A removal: the line was there and is gone, and the count moved by its products. */
+function lineRemoved(basketItemId: Id): WriteEffect {
+  return (before, after) => {
+    const line = basketLines(before).find(item =>
+      sameId(item.basketItemId, basketItemId),
+    );
+    if (
+      line === undefined ||
+      basketLines(after).some(item => sameId(item.basketItemId, basketItemId))
+    ) {
+      return false;
+    }
+    const products =
+      line.type === 'OFFER'
+        ? countOf(line.productCount)
+        : countOf(line.quantity);
+    return (
+      countOf(before.productCount) - countOf(after.productCount) === products
     );
   };
 }
@@ -514,7 +537,12 @@ export function actionUpdateBasketOffer(
 }
 
 export function actionRemoveBasketItem(basketItemId: Id): BasketThunk {
-  return write('post', 'basket/items/delete', () => ({ basketItemId }));
+  return write(
+    'post',
+    'basket/items/delete',
+    () => ({ basketItemId }),
+    lineRemoved(basketItemId),
+  );
 }
 
 /** The offer builder removes its line under this name; the same request. */

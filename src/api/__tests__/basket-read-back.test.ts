@@ -9,6 +9,7 @@ import {
   actionAddBasketItem,
   actionAddBasketOffer,
   actionFetchCurrentBasket,
+  actionRemoveBasketItem,
 } from '../basket';
 
 jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
@@ -55,6 +56,13 @@ function platform(request: ReceivedRequest): Reply {
   }
   if (fault === 'refused') {
     return { body: { error: 'Basket not found.' } };
+  }
+  if (path === 'basket/items/delete') {
+    const { basketItemId } = JSON.parse(request.body);
+    if (!lines.some(l => l.basketItemId === basketItemId)) {
+      return { body: { error: 'That item is no longer in your basket.' } };
+    }
+    lines = lines.filter(l => l.basketItemId !== basketItemId);
   }
   if (path === 'basket/items/add') {
     const { basketItem: item } = JSON.parse(request.body);
@@ -114,6 +122,7 @@ const sent = () =>
 
 const ADD = 'POST basket/items/add';
 const READ = 'GET basket/B1';
+const DELETE = 'POST basket/items/delete';
 
 const adds: Array<
   [string, () => AppThunk<Promise<RequestResult<BasketRecord>>>, BasketItem]
@@ -210,6 +219,33 @@ describe.each(adds)('an add of %s whose reply is lost', (_label, add, line) => {
         .map(r => r.body);
       expect(secondBody).toBe(firstBody);
       expect(lines).toHaveLength(2);
+    },
+  );
+});
+
+describe('a removal whose reply is lost', () => {
+  it.each<[Fault, 'Try again' | 'Cancel', string[]]>([
+    ['made-lost', 'Try again', [DELETE, READ]],
+    ['made-lost', 'Cancel', [DELETE, READ]],
+    ['lost', 'Try again', [DELETE, READ, DELETE]],
+    ['lost', 'Cancel', [DELETE, READ, DELETE]],
+  ])(
+    '%s, then "%s" (and the removal again): the line goes once, without a refusal',
+    async (fault, answer, expected) => {
+      failNext('basket/items/delete', fault);
+      const pending = h.dispatch(actionRemoveBasketItem(90));
+      await retryPopup();
+      h.press(answer);
+      const result =
+        answer === 'Try again'
+          ? await pending
+          : await pending.then(
+              () => undefined,
+              () => h.dispatch(actionRemoveBasketItem(90)),
+            );
+      expect(result).toEqual({ data: { ...basket(), productCount: 0 } });
+      expect(lines).toEqual([]);
+      expect(sent()).toEqual(expected);
     },
   );
 });
