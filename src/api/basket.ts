@@ -48,7 +48,7 @@ export interface OfferItemInput {
 
 const BASKET_KEY = 'basket';
 const CHECKOUT_BASKET_KEY = 'basketCheckout';
-/** Where "Try again" reads the basket back, so the write's own entry stays its. */
+/** The read-back of "Try again": under "basket" it would displace the waiting write. */
 const BASKET_CHECK_KEY = 'basketCheck';
 const ORDER_SOURCE = 4;
 
@@ -179,7 +179,7 @@ interface LostWrite {
   /** The stored basket the write was built on, the store's own record. */
   readonly before: BasketRecord;
   readonly basketId: Id;
-  /** The write's change (its `basketItem`), as JSON text. */
+  /** What the write adds to the envelope, as JSON text. */
   readonly change: string;
   readonly effect: WriteEffect;
 }
