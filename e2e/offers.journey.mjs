@@ -1,11 +1,13 @@
 import { expect, test } from './fixtures.mjs';
-import { platformApi } from './standin.mjs';
+import { LEMONADE, PIZZA_NIGHT, platformApi } from './standin.mjs';
 import {
   OVERVIEW_NOISE,
   closeDialog,
   expectDialog,
   expectFullSizeButton,
   idle,
+  openBasketFromOverview,
+  restartWithDeviceRecord,
   visible,
   visibleTitle,
 } from './page-helpers.mjs';
@@ -303,5 +305,63 @@ test("offers: a refused offer keeps its slots as built and shows the platform's 
   expect(await offerLines(standinUrl, basketId), 'offer lines').toEqual([
     { offerId: '801', items: wanted },
   ]);
+  p.assertNoErrors(OVERVIEW_NOISE);
+});
+
+test('offers: a refused "Delete Offer" keeps the builder with the platform\'s words; pressed again, the line goes', async ({
+  openApp,
+  platform,
+  standinUrl,
+}) => {
+  const refusal = 'Sorry, the basket cannot be changed right now.';
+  const basketId = await platform.makeBasket([LEMONADE, PIZZA_NIGHT]);
+  const p = await openApp();
+  const { page } = p;
+  await restartWithDeviceRecord(page, { basketId });
+  await openBasketFromOverview(page);
+  await visible(
+    page.getByTestId('basket-line').filter({ hasText: 'Pizza Night Deal' }),
+  )
+    .first()
+    .click();
+  await waitForBuilder(page);
+  const before = await Promise.all([0, 1, 2].map(s => slotItemText(page, s)));
+
+  await platform.fault({
+    path: 'basket/items/delete',
+    method: 'POST',
+    kind: 'error',
+    message: refusal,
+    times: 1,
+  });
+  const deleteButton = builderButton(page, 'Delete Offer');
+  await expectFullSizeButton(deleteButton, 'the delete button');
+  await deleteButton.click();
+  const box = await expectDialog(page, 'Oops!', refusal);
+  await p.shot('offers-delete-refused');
+  await closeDialog(box);
+  // Still the builder for the line, its slots as they were.
+  await waitForBuilder(page);
+  expect(
+    await Promise.all([0, 1, 2].map(s => slotItemText(page, s))),
+    'slots after the refusal',
+  ).toEqual(before);
+  expect(
+    await offerLines(standinUrl, basketId),
+    'offer lines after the refusal',
+  ).toHaveLength(1);
+
+  // Pressed again, the platform takes it and the basket shows the rest.
+  await expectFullSizeButton(deleteButton, 'the delete button after it');
+  await deleteButton.click();
+  await expect(visible(page.getByTestId('screen-basket'))).toBeVisible();
+  await idle(page);
+  await expect(
+    page.getByTestId('basket-line').filter({ hasText: 'Pizza Night Deal' }),
+  ).toHaveCount(0);
+  await expect(
+    visible(page.getByTestId('basket-line').filter({ hasText: 'Lemonade' })),
+  ).toHaveCount(1);
+  expect(await offerLines(standinUrl, basketId), 'offer lines').toEqual([]);
   p.assertNoErrors(OVERVIEW_NOISE);
 });

@@ -1,11 +1,13 @@
 import { expect, test } from './fixtures.mjs';
-import { platformApi } from './standin.mjs';
+import { LEMONADE, platformApi } from './standin.mjs';
 import {
   OVERVIEW_NOISE,
   closeDialog,
+  dialog,
   expectDialog,
   expectFullSizeButton,
   readDeviceRecord,
+  restartWithDeviceRecord,
   screen,
   visible,
 } from './page-helpers.mjs';
@@ -37,7 +39,11 @@ const linesUnder = (page, productId) =>
 
 async function openCategory(page, name) {
   await expect(page.getByTestId('screen-home')).toBeVisible();
-  await page.getByText('View Menu').click();
+  // With a basket, home offers to go on with the order instead.
+  await page
+    .getByText('View Menu', { exact: true })
+    .or(page.getByText('Continue With Order', { exact: true }))
+    .click();
   await expect(screen(page, 'takeawayHome')).toBeVisible();
   // The cuisines under the takeaway's name may read the same as a category.
   await visible(page.getByTestId('MenuCategoryListItem'))
@@ -234,4 +240,62 @@ test("products: a refused add keeps the options screen with its choices and show
   await expect(linesUnder(page, '201').getByText('Well done')).toBeVisible();
   await expect(visible(page.getByText('View Basket'))).toBeVisible();
   p.assertNoErrors(OVERVIEW_NOISE);
+});
+
+test('products: an add whose reply is lost past the time-out, then "Try again": one line, on the screen and on the platform', async ({
+  openApp,
+  platform,
+  standinUrl,
+}) => {
+  // A basket the platform already holds, so the app has one to read back.
+  const basketId = await platform.makeBasket([LEMONADE]);
+  const p = await openApp();
+  const { page } = p;
+  await restartWithDeviceRecord(page, { basketId });
+  await openCategory(page, 'Burgers');
+  await screen(page, 'products').getByText('Classic Burger').click();
+  await expect(exactTitle(page, 'Select Options + Extras')).toBeVisible();
+  await chooseRow(page, 'Gluten-free bun');
+  await chooseRow(page, 'Well done');
+  await expect(footer(page).getByText('£7.45')).toBeVisible();
+
+  // The platform adds the line at once; its reply comes too late.
+  await platform.fault({
+    path: 'basket/items/add',
+    method: 'POST',
+    kind: 'hold',
+    times: 1,
+  });
+  await mainButton(page, 'Add To Order').click();
+  const retry = dialog(page, 'Hmmm, something went wrong');
+  await expect(retry).toBeVisible({ timeout: 45000 });
+  const made = await platformApi(standinUrl, 'GET', `basket/${basketId}`);
+  expect(
+    made.items.map(l => l.menuPath),
+    'the platform basket before "Try again"',
+  ).toEqual(['4.402', '2.201']);
+  await expect(screen(page, 'options')).toBeVisible();
+  await p.shot('products-add-reply-lost');
+
+  await retry.getByRole('button', { name: 'Try again' }).click();
+  await expect(screen(page, 'products')).toBeVisible({ timeout: 20000 });
+  await expect(linesUnder(page, '201')).toHaveCount(1);
+  await expect(linesUnder(page, '201').getByText('Well done')).toBeVisible();
+  await expect(linesUnder(page, '201').getByText('£6.95')).toBeVisible();
+  const bar = visible(page.getByTestId('AppBasketOverlayButton'));
+  await expect(bar).toContainText(String(made.productCount));
+  await expect(bar).toContainText(`£${Number(made.preBasketTotal).toFixed(2)}`);
+  await expect(dialog(page, 'Oops!')).toHaveCount(0);
+
+  const basket = await platformApi(standinUrl, 'GET', `basket/${basketId}`);
+  expect(
+    basket.items.map(l => [l.menuPath, l.quantity]),
+    'the platform basket',
+  ).toEqual([
+    ['4.402', 1],
+    ['2.201', 1],
+  ]);
+  expect(basket.productCount, 'the products on the platform').toBe(2);
+  await p.shot('products-add-reply-lost-one-line');
+  p.assertNoErrors([...OVERVIEW_NOISE, /Request timed out/]);
 });

@@ -1,13 +1,21 @@
-import type { AppThunk, StoreState } from '@app/core/store';
+import type {
+  AppDispatch,
+  AppThunk,
+  GetState,
+  StoreState,
+} from '@app/core/store';
 import { entryRecord, hasValue, isRecord, pathSegment } from './action-helpers';
 import {
   fetchData,
+  isReplyLost,
   patchData,
   postData,
   type Payload,
+  type RequestOptions,
   type RequestResult,
 } from './request';
 import type {
+  BasketItem,
   BasketRecord,
   BasketRequest,
   ChoicePayload,
@@ -40,6 +48,8 @@ export interface OfferItemInput {
 
 const BASKET_KEY = 'basket';
 const CHECKOUT_BASKET_KEY = 'basketCheckout';
+/** The read-back of "Try again": under "basket" it would displace the waiting write. */
+const BASKET_CHECK_KEY = 'basketCheck';
 const ORDER_SOURCE = 4;
 
 // ---------------------------------------------------------------------------
@@ -153,23 +163,281 @@ function offerIdOf(offer: Offer | undefined): { offerId?: Id } {
   return hasValue(offerId) ? { offerId } : {};
 }
 
-function write(
-  method: 'post' | 'patch',
-  uri: string,
-  change: (state: StoreState) => Payload,
-): BasketThunk {
-  return queued((dispatch, getState) => {
-    const state = getState();
-    const body: Payload = { ...basketEnvelope(state), ...change(state) };
-    const send = method === 'post' ? postData : patchData;
-    return send<BasketRecord>(
-      uri,
+// ---------------------------------------------------------------------------
+// Writes whose reply was lost
+//
+// A write can reach the platform and change the basket while its reply is
+// lost (a time-out, a dropped connection). Sending it again blindly would
+// add the same line twice, or have a made removal refused, so the basket is
+// read back first and compared with the basket the write was built on.
+// Updates set a line to a state and may go again as they are.
+
+/** Whether `after` is `before` with the write made. */
+type WriteEffect = (before: BasketRecord, after: BasketRecord) => boolean;
+
+interface LostWrite {
+  /** The stored basket the write was built on, the store's own record. */
+  readonly before: BasketRecord;
+  readonly basketId: Id;
+  /** What the write adds to the envelope, as JSON text. */
+  readonly change: string;
+  readonly effect: WriteEffect;
+}
+
+/**
+ * The last write whose reply never came and that the customer gave up on;
+ * the next write of the same basket reads the basket back first.
+ */
+let lostWrite: LostWrite | undefined;
+
+function basketLines(basket: BasketRecord): BasketItem[] {
+  return Array.isArray(basket.items)
+    ? basket.items.filter((line): line is BasketItem => isRecord(line))
+    : [];
+}
+
+/** A count as a number; a missing or unreadable one is 0. */
+function countOf(value: unknown): number {
+  const count = Number(value ?? 0);
+  return Number.isFinite(count) ? count : 0;
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  return hasValue(a) && hasValue(b) && String(a) === String(b);
+}
+
+/** The lines of `after` that `before` did not have. */
+function newLines(before: BasketRecord, after: BasketRecord): BasketItem[] {
+  const was = basketLines(before);
+  return basketLines(after).filter(
+    line => !was.some(old => sameId(old.basketItemId, line.basketItemId)),
+  );
+}
+
+/**
+ * A product add of `quantity`: the count moved by as much, and the basket
+ * has one new line of the product in that quantity, or one of its lines
+ * holds that many more.
+ */
+function productAdded(menuPath: MenuPath, quantity: number): WriteEffect {
+  return (before, after) => {
+    if (
+      countOf(after.productCount) - countOf(before.productCount) !==
+      quantity
+    ) {
+      return false;
+    }
+    const was = basketLines(before);
+    const now = basketLines(after);
+    const added = newLines(before, after);
+    const isProduct = (line: BasketItem) =>
+      line.type === 'PRODUCT' && String(line.menuPath) === String(menuPath);
+    if (now.length === was.length + 1 && added.length === 1) {
+      const [line] = added as [BasketItem];
+      return isProduct(line) && countOf(line.quantity) === quantity;
+    }
+    if (now.length !== was.length || added.length !== 0) {
+      return false;
+    }
+    return now.some(line => {
+      const old = was.find(item =>
+        sameId(item.basketItemId, line.basketItemId),
+      );
+      return (
+        old !== undefined &&
+        isProduct(line) &&
+        countOf(line.quantity) - countOf(old.quantity) === quantity
+      );
+    });
+  };
+}
+
+/** An offer add: one new offer line, of that offer, and its products counted. */
+function offerAdded(offerId: Id | undefined): WriteEffect {
+  return (before, after) => {
+    const added = newLines(before, after);
+    if (
+      added.length !== 1 ||
+      basketLines(after).length !== basketLines(before).length + 1
+    ) {
+      return false;
+    }
+    const [line] = added as [BasketItem];
+    return (
+      line.type === 'OFFER' &&
+      (offerId === undefined || sameId(line.offerId, offerId)) &&
+      countOf(after.productCount) - countOf(before.productCount) ===
+        countOf(line.productCount)
+    );
+  };
+}
+
+/** A removal: the line was there and is gone, and the count moved by its products. */
+function lineRemoved(basketItemId: Id): WriteEffect {
+  return (before, after) => {
+    const line = basketLines(before).find(item =>
+      sameId(item.basketItemId, basketItemId),
+    );
+    if (
+      line === undefined ||
+      basketLines(after).some(item => sameId(item.basketItemId, basketItemId))
+    ) {
+      return false;
+    }
+    const products =
+      line.type === 'OFFER'
+        ? countOf(line.productCount)
+        : countOf(line.quantity);
+    return (
+      countOf(before.productCount) - countOf(after.productCount) === products
+    );
+  };
+}
+
+/** What the request layer should see of a failed read-back: its cause. */
+function causeOf(failure: unknown): unknown {
+  return isRecord(failure) && 'error' in failure ? failure.error : failure;
+}
+
+/**
+ * The lost write the next write must settle first, if any. One whose basket
+ * a later reply has replaced is forgotten: that reply shows the basket as
+ * the platform has it, and the next write builds on it.
+ */
+function lostWriteOf(getState: GetState): LostWrite | undefined {
+  if (
+    lostWrite !== undefined &&
+    getState().apiData[BASKET_KEY]?.data !== lostWrite.before
+  ) {
+    lostWrite = undefined;
+  }
+  return lostWrite;
+}
+
+/**
+ * Reads the basket of a lost write back (with the busy overlay and the
+ * retry popup, where "Cancel" sends nothing) and forgets the lost write.
+ * Resolves with the basket read when it shows the lost write and `change`
+ * is that write's own: it is done, and nothing is to be sent. A basket the
+ * platform refuses to give back cannot hold the write: the refusal is
+ * passed on and the write forgotten, so the next press sends.
+ */
+async function settleLostWrite(
+  lost: LostWrite,
+  change: string,
+  dispatch: AppDispatch,
+  getState: GetState,
+): Promise<RequestResult<BasketRecord> | undefined> {
+  let readBack: RequestResult<BasketRecord>;
+  try {
+    readBack = await fetchData<BasketRecord>(
+      `basket/${pathSegment(lost.basketId)}`,
       BASKET_KEY,
-      body,
       { clearData: false },
       dispatch,
       getState,
     );
+  } catch (failure) {
+    if (!isReplyLost(failure)) {
+      lostWrite = undefined;
+    }
+    throw failure;
+  }
+  lostWrite = undefined;
+  const after = isRecord(readBack.data) ? readBack.data : {};
+  return lost.change === change && lost.effect(lost.before, after)
+    ? readBack
+    : undefined;
+}
+
+/**
+ * Sends one write, built from the store now. When it changes a known basket
+ * in a way that can be seen (`effect`), "Try again" after a lost reply reads
+ * the basket back first: a basket that shows the write settles it, else the
+ * same body goes again. Given up on, it is kept for the next write.
+ */
+function sendWrite(
+  method: 'post' | 'patch',
+  uri: string,
+  changed: Payload,
+  effect: WriteEffect | undefined,
+  dispatch: AppDispatch,
+  getState: GetState,
+): Promise<RequestResult<BasketRecord>> {
+  const state = getState();
+  const body: Payload = { ...basketEnvelope(state), ...changed };
+  const basketId = storedBasketId(state);
+  const stored = state.apiData[BASKET_KEY]?.data;
+  const before: BasketRecord = isRecord(stored) ? stored : {};
+  const options: RequestOptions<BasketRecord> = { clearData: false };
+  // Without a basket id there is no basket to read back: the write makes a
+  // new one, and a repeat only makes another that nobody holds.
+  const watched = effect !== undefined && basketId !== undefined;
+
+  if (watched) {
+    options.beforeRetry = async () => {
+      let after: unknown;
+      try {
+        ({ data: after } = await fetchData<unknown>(
+          `basket/${pathSegment(basketId)}`,
+          BASKET_CHECK_KEY,
+          { inBackground: true },
+          dispatch,
+          getState,
+        ));
+      } catch (failure) {
+        // The retry popup shows again; given up on, the write counts as
+        // lost unless the platform refused to give the basket back.
+        throw causeOf(failure);
+      }
+      return isRecord(after) && effect(before, after)
+        ? { reply: after }
+        : { payload: body };
+    };
+  }
+
+  const send = method === 'post' ? postData : patchData;
+  return send<BasketRecord>(
+    uri,
+    BASKET_KEY,
+    body,
+    options,
+    dispatch,
+    getState,
+  ).catch((failure: unknown) => {
+    if (watched && isReplyLost(failure)) {
+      lostWrite = {
+        before,
+        basketId,
+        change: JSON.stringify(changed),
+        effect,
+      };
+    }
+    throw failure;
+  });
+}
+
+function write(
+  method: 'post' | 'patch',
+  uri: string,
+  change: (state: StoreState) => Payload,
+  effect?: WriteEffect,
+): BasketThunk {
+  return queued((dispatch, getState) => {
+    // Built now, from the arguments as they are when the action runs.
+    const changed = change(getState());
+    const sendNow = () =>
+      sendWrite(method, uri, changed, effect, dispatch, getState);
+    const lost = lostWriteOf(getState);
+    if (lost === undefined) {
+      return sendNow();
+    }
+    return settleLostWrite(
+      lost,
+      JSON.stringify(changed),
+      dispatch,
+      getState,
+    ).then(done => done ?? sendNow());
   });
 }
 
@@ -195,16 +463,21 @@ export function actionAddBasketItem(
   extras: ReadonlyArray<ChoiceInput | null | undefined> = [],
   quantity = 1,
 ): BasketThunk {
-  return write('post', 'basket/items/add', () => {
-    const basketItem: ProductItemPayload = {
-      type: 'PRODUCT',
-      menuPath,
-      quantity,
-      options: choicePayloads(options),
-      extras: choicePayloads(extras),
-    };
-    return { basketItem };
-  });
+  return write(
+    'post',
+    'basket/items/add',
+    () => {
+      const basketItem: ProductItemPayload = {
+        type: 'PRODUCT',
+        menuPath,
+        quantity,
+        options: choicePayloads(options),
+        extras: choicePayloads(extras),
+      };
+      return { basketItem };
+    },
+    productAdded(menuPath, countOf(quantity)),
+  );
 }
 
 export function actionUpdateBasketItem(
@@ -232,14 +505,19 @@ export function actionAddBasketOffer(
   offer: Offer = {},
   offerItems: ReadonlyArray<OfferItemInput | null | undefined> = [],
 ): BasketThunk {
-  return write('post', 'basket/items/add', () => {
-    const basketItem: OfferBasketItemPayload = {
-      type: 'OFFER',
-      ...offerIdOf(offer),
-      offerItems: offerItemPayloads(offerItems),
-    };
-    return { basketItem };
-  });
+  return write(
+    'post',
+    'basket/items/add',
+    () => {
+      const basketItem: OfferBasketItemPayload = {
+        type: 'OFFER',
+        ...offerIdOf(offer),
+        offerItems: offerItemPayloads(offerItems),
+      };
+      return { basketItem };
+    },
+    offerAdded(offerIdOf(offer).offerId),
+  );
 }
 
 export function actionUpdateBasketOffer(
@@ -259,7 +537,12 @@ export function actionUpdateBasketOffer(
 }
 
 export function actionRemoveBasketItem(basketItemId: Id): BasketThunk {
-  return write('post', 'basket/items/delete', () => ({ basketItemId }));
+  return write(
+    'post',
+    'basket/items/delete',
+    () => ({ basketItemId }),
+    lineRemoved(basketItemId),
+  );
 }
 
 /** The offer builder removes its line under this name; the same request. */

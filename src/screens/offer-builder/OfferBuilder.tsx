@@ -90,7 +90,7 @@ type State = {
 const { vars, font } = styles;
 
 // The request layer has shown what the customer needs to see by the time the
-// offer request or a removal fails; the screen has nothing to add.
+// offer request fails; the screen has nothing to add.
 function ignoreFailure(): void {}
 
 /** Names from the server: entities decoded, backslashes dropped. */
@@ -103,7 +103,7 @@ function shownName(name: unknown): string {
  * it to the basket as one line; or changes or removes an offer line.
  */
 export class OfferBuilder extends React.Component<OfferBuilderProps, State> {
-  /** Set while the offer is on its way to the basket: one send at a time. */
+  /** Set while a basket change is on its way: one at a time. */
   private sending = false;
 
   private mounted = false;
@@ -235,19 +235,42 @@ export class OfferBuilder extends React.Component<OfferBuilderProps, State> {
   }
 
   handleDeleteOfferPress(): void {
-    const { basketItemId } = this.state;
-    if (hasValue(basketItemId)) {
-      this.props.actionRemoveBasketOffer(basketItemId).catch(ignoreFailure);
+    if (this.sending) {
+      return;
     }
+    const { basketItemId } = this.state;
+    if (!hasValue(basketItemId)) {
+      this.leave();
+      return;
+    }
+    // Like every basket change, the removal waits for the basket's answer:
+    // a refusal keeps the screen and says why.
+    this.sending = true;
+    this.props.actionRemoveBasketOffer(basketItemId).then(
+      () => {
+        this.sending = false;
+        if (this.mounted) {
+          this.leave();
+        }
+      },
+      (failure: unknown) => {
+        this.sending = false;
+        if (this.mounted) {
+          showServerErrorPopup(failure);
+        }
+      },
+    );
+  }
+
+  /** Closes the expired-offer sheet, then goes back one screen. */
+  leave(): void {
     this.setState({ hideExpiredOfferModal: true }, () =>
       this.props.navigation.goBack(),
     );
   }
 
   handleGoBackPress(): void {
-    this.setState({ hideExpiredOfferModal: true }, () =>
-      this.props.navigation.goBack(),
-    );
+    this.leave();
   }
 
   renderListHeader(): React.JSX.Element {

@@ -11,6 +11,11 @@ import {
   type SentRequest,
 } from '../../test-utils/route-fetch';
 import {
+  answerBasket,
+  BASKET_REFUSAL,
+  type BasketPlatform,
+} from '../../test-utils/basket-platform';
+import {
   createMenuStore,
   loadBasket,
   renderMenuStack,
@@ -575,5 +580,107 @@ describe('the header', () => {
     fireEvent.press(screen.getByTestId('AppScreenHeaderBack'));
     expect(nav.stack()).toEqual(['home', 'products']);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('an add whose reply is lost', () => {
+  const ADD = 'POST basket/items/add';
+  const READ = 'GET basket/b1';
+  let platform: BasketPlatform;
+
+  beforeEach(() => {
+    loadBasket(store, basketReply());
+    platform = answerBasket(routes, 'b1');
+  });
+
+  const retryPopups = () =>
+    alerts.filter(a => a.title === 'Hmmm, something went wrong');
+  const refusals = () => alerts.filter(a => a.title === 'Oops!');
+
+  async function answerRetry(text: 'Try again' | 'Cancel'): Promise<void> {
+    const popup = retryPopups()[retryPopups().length - 1];
+    act(() => popup?.buttons.find(b => b.text === text)?.onPress?.());
+    await settle();
+  }
+
+  async function pressAdd(): Promise<void> {
+    fireEvent.press(footer().getByText('Add To Order'));
+    await settle();
+  }
+
+  /** The two ways the customer carries on from the retry popup. */
+  const carryOn: Array<[string, () => Promise<void>]> = [
+    ['"Try again"', () => answerRetry('Try again')],
+    [
+      '"Cancel" and "Add To Order" again',
+      async () => {
+        await answerRetry('Cancel');
+        await pressAdd();
+      },
+    ],
+  ];
+
+  it.each(carryOn)(
+    'made by the platform: %s reads the basket back, sends nothing more and closes',
+    async (_how, again) => {
+      const nav = openOptions({ menuPath: '1.8' });
+      platform.failNext(ADD, 'made, reply lost');
+      await pressAdd();
+      expect(retryPopups()).toHaveLength(1);
+      expect(nav.stack()).toEqual(['home', 'products', 'options']);
+
+      await again();
+      expect(platform.basketRequests()).toEqual([ADD, READ]);
+      expect(platform.basket().items).toHaveLength(1);
+      expect(nav.stack()).toEqual(['home', 'products']);
+      expect(store.getState().apiData.basket?.data).toEqual(platform.basket());
+      expect(refusals()).toEqual([]);
+      expect(store.getState().appModals.busy.visible).toBe(false);
+    },
+  );
+
+  it.each(carryOn)(
+    'never reached the platform: %s reads back, sends the add once more and closes',
+    async (_how, again) => {
+      const nav = openOptions({ menuPath: '1.8' });
+      platform.failNext(ADD, 'lost');
+      await pressAdd();
+      await again();
+      expect(platform.basketRequests()).toEqual([ADD, READ, ADD]);
+      expect(routes.sent(ADD)[1]?.body).toEqual(routes.sent(ADD)[0]?.body);
+      expect(platform.basket().items).toHaveLength(1);
+      expect(nav.stack()).toEqual(['home', 'products']);
+    },
+  );
+
+  it('a read-back that fails sends nothing: the popup again, "Cancel" stays, the next press reads again', async () => {
+    const nav = openOptions({ menuPath: '1.8' });
+    platform.failNext(ADD, 'made, reply lost');
+    platform.failNext(READ, 'lost');
+    await pressAdd();
+    await answerRetry('Try again');
+    expect(retryPopups()).toHaveLength(2);
+    expect(platform.basketRequests()).toEqual([ADD, READ]);
+
+    await answerRetry('Cancel');
+    expect(nav.stack()).toEqual(['home', 'products', 'options']);
+    expect(refusals()).toEqual([]);
+
+    await pressAdd();
+    expect(platform.basketRequests()).toEqual([ADD, READ, READ]);
+    expect(platform.basket().items).toHaveLength(1);
+    expect(nav.stack()).toEqual(['home', 'products']);
+  });
+
+  it("a refused read-back keeps the screen with the platform's words, and sends nothing", async () => {
+    const nav = openOptions({ menuPath: '1.8' });
+    platform.failNext(ADD, 'lost');
+    await pressAdd();
+    await answerRetry('Cancel');
+    platform.failNext(READ, 'refused');
+    await pressAdd();
+    expect(platform.basketRequests()).toEqual([ADD, READ]);
+    expect(refusals().map(a => a.message)).toEqual([BASKET_REFUSAL]);
+    expect(nav.stack()).toEqual(['home', 'products', 'options']);
   });
 });

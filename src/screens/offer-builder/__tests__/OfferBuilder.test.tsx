@@ -1,5 +1,5 @@
 import { Alert, StyleSheet } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { BasketItem } from '@api/types';
 import { store } from '@app/core/store';
 import { actionSetOfferBuilderItem } from '@app/core/store/slices/offer-builder';
@@ -18,6 +18,17 @@ import {
   settle,
   type FakePlatform,
 } from '../test-utils/render-offer-screens';
+import {
+  answerBasket,
+  type BasketPlatform,
+} from '../../test-utils/basket-platform';
+import {
+  captureAlerts as capturePressableAlerts,
+  installRouteFetch,
+  lastOf,
+  type CapturedAlert,
+  type RouteFetch,
+} from '../../test-utils/route-fetch';
 
 jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
 jest.mock(
@@ -524,5 +535,184 @@ describe('an expired offer', () => {
     platform.answer('GET', OFFER_PATH, { data: withoutFlag });
     await openBuilder();
     expect(screen.queryByTestId('offer-expired')).toBeNull();
+  });
+});
+
+describe('basket changes that wait for the platform', () => {
+  const ADD = 'POST basket/items/add';
+  const READ = 'GET basket/b-1';
+  const DELETE = 'POST basket/items/delete';
+  let routes: RouteFetch;
+  let alerts: CapturedAlert[];
+  let basketPlatform: BasketPlatform;
+
+  beforeEach(() => {
+    routes = installRouteFetch();
+    routes.answer(`GET ${OFFER_PATH}`, () => ({ data: pizzaNight }));
+    basketPlatform = answerBasket(routes, 'b-1', [pizzaNightLine]);
+    receive(store, 'basket', basketPlatform.basket());
+    alerts = capturePressableAlerts();
+  });
+
+  const retryPopups = () =>
+    alerts.filter(a => a.title === 'Hmmm, something went wrong');
+  const refusals = () => alerts.filter(a => a.title === 'Oops!');
+  const offerLines = () =>
+    (basketPlatform.basket().items ?? []).filter(l => l.type === 'OFFER');
+
+  async function answerRetry(text: 'Try again' | 'Cancel'): Promise<void> {
+    lastOf(retryPopups()).press(text);
+    await settle();
+  }
+
+  async function pressAdd(): Promise<void> {
+    fireEvent.press(screen.getByText('Add Offer To Cart'));
+    await settle();
+  }
+
+  async function buildOffer() {
+    const view = await openBuilder();
+    await fill([0, '1.101.1011'], [1, '3.302'], [2, '4.402']);
+    return view;
+  }
+
+  const carryOn: Array<[string, () => Promise<void>]> = [
+    ['"Try again"', () => answerRetry('Try again')],
+    [
+      '"Cancel" and "Add Offer To Cart" again',
+      async () => {
+        await answerRetry('Cancel');
+        await pressAdd();
+      },
+    ],
+  ];
+
+  it.each(carryOn)(
+    'an add made but its reply lost: %s reads the basket back, sends nothing more, clears the slots and goes back',
+    async (_how, again) => {
+      const view = await buildOffer();
+      basketPlatform.failNext(ADD, 'made, reply lost');
+      await pressAdd();
+      expect(retryPopups()).toHaveLength(1);
+      expect(view.stack()).toEqual(['home', 'offerBuilder']);
+
+      await again();
+      expect(basketPlatform.basketRequests()).toEqual([ADD, READ]);
+      expect(offerLines()).toHaveLength(2);
+      expect(store.getState().apiData.basket?.data).toEqual(
+        basketPlatform.basket(),
+      );
+      expect(store.getState().offerBuilder.offerItems).toEqual([]);
+      expect(view.stack()).toEqual(['home']);
+      expect(refusals()).toEqual([]);
+    },
+  );
+
+  it.each(carryOn)(
+    'an add lost before the platform saw it: %s reads back, then sends it once more',
+    async (_how, again) => {
+      const view = await buildOffer();
+      basketPlatform.failNext(ADD, 'lost');
+      await pressAdd();
+      await again();
+      expect(basketPlatform.basketRequests()).toEqual([ADD, READ, ADD]);
+      expect(offerLines()).toHaveLength(2);
+      expect(view.stack()).toEqual(['home']);
+    },
+  );
+
+  it('an add whose read-back fails sends nothing and keeps the slots until a read succeeds', async () => {
+    const view = await buildOffer();
+    basketPlatform.failNext(ADD, 'made, reply lost');
+    basketPlatform.failNext(READ, 'lost');
+    await pressAdd();
+    await answerRetry('Try again');
+    await answerRetry('Cancel');
+    expect(basketPlatform.basketRequests()).toEqual([ADD, READ]);
+    expect(view.stack()).toEqual(['home', 'offerBuilder']);
+    expect(store.getState().offerBuilder.offerItems).toHaveLength(3);
+
+    await pressAdd();
+    expect(basketPlatform.basketRequests()).toEqual([ADD, READ, READ]);
+    expect(offerLines()).toHaveLength(2);
+    expect(view.stack()).toEqual(['home']);
+  });
+
+  it('"Delete Offer" waits behind the busy overlay, then goes back', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    routes.answer(
+      DELETE,
+      () =>
+        new Promise(resolve => {
+          answer = resolve;
+        }),
+    );
+    const view = await openBuilder({ basketItemId: 'bi-77' });
+    fireEvent.press(screen.getByText('Delete Offer'));
+    fireEvent.press(screen.getByText('Delete Offer'));
+    await settle();
+    expect(routes.sent(DELETE)).toHaveLength(1);
+    expect(store.getState().appModals.busy.visible).toBe(true);
+    expect(view.stack()).toEqual(['home', 'offerBuilder']);
+
+    answer({ data: basketWith([]) });
+    await settle();
+    expect(store.getState().appModals.busy.visible).toBe(false);
+    expect(view.stack()).toEqual(['home']);
+  });
+
+  it.each<[string, () => unknown, (() => Promise<void>) | null, string[]]>([
+    [
+      "a refusal shows the platform's words",
+      () => ({ error: 'That item is no longer in your basket.' }),
+      null,
+      ['Oops!'],
+    ],
+    [
+      '"Cancel" in the retry popup adds no words',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+      () => answerRetry('Cancel'),
+      ['Hmmm, something went wrong'],
+    ],
+  ])(
+    '"Delete Offer" that fails stays on the offer: %s',
+    async (_label, reply, thenAnswer, titles) => {
+      routes.answer(DELETE, reply);
+      const view = await openBuilder({ basketItemId: 'bi-77' });
+      fireEvent.press(screen.getByText('Delete Offer'));
+      await settle();
+      await thenAnswer?.();
+      expect(alerts.map(a => a.title)).toEqual(titles);
+      if (titles[0] === 'Oops!') {
+        expect(alerts[0]?.message).toBe(
+          'That item is no longer in your basket.',
+        );
+      }
+      expect(view.stack()).toEqual(['home', 'offerBuilder']);
+      screen.getByText('Delete Offer');
+
+      // The customer can try again, and a removal the basket takes goes back.
+      routes.answer(DELETE, () => ({ data: basketWith([]) }));
+      fireEvent.press(screen.getByText('Delete Offer'));
+      await settle();
+      expect(routes.sent(DELETE)).toHaveLength(2);
+      expect(view.stack()).toEqual(['home']);
+    },
+  );
+
+  it('"Delete Offer" on the expired-offer sheet waits for the removal as well', async () => {
+    routes.answer(`GET ${OFFER_PATH}`, () => ({
+      data: { ...pizzaNight, is_valid: false },
+    }));
+    routes.answer(DELETE, () => ({ error: 'Closed for the night.' }));
+    const view = await openBuilder({ basketItemId: 'bi-77' });
+    const sheet = within(screen.getByTestId('offer-expired'));
+    fireEvent.press(sheet.getByText('Delete Offer'));
+    await settle();
+    expect(refusals().map(a => a.message)).toEqual(['Closed for the night.']);
+    expect(view.stack()).toEqual(['home', 'offerBuilder']);
+    screen.getByTestId('offer-expired');
   });
 });
