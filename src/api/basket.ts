@@ -294,11 +294,6 @@ function lineRemoved(basketItemId: Id): WriteEffect {
   };
 }
 
-/** What the request layer should see of a failed read-back: its cause. */
-function causeOf(failure: unknown): unknown {
-  return isRecord(failure) && 'error' in failure ? failure.error : failure;
-}
-
 /**
  * The lost write the next write must settle first, if any. One whose basket
  * a later reply has replaced is forgotten: that reply shows the basket as
@@ -376,20 +371,16 @@ function sendWrite(
 
   if (watched) {
     options.beforeRetry = async () => {
-      let after: unknown;
-      try {
-        ({ data: after } = await fetchData<unknown>(
-          `basket/${pathSegment(basketId)}`,
-          BASKET_CHECK_KEY,
-          { inBackground: true },
-          dispatch,
-          getState,
-        ));
-      } catch (failure) {
-        // The retry popup shows again; given up on, the write counts as
-        // lost unless the platform refused to give the basket back.
-        throw causeOf(failure);
-      }
+      // A read-back that fails brings the retry popup again; given up on,
+      // the write counts as lost unless the platform refused to give the
+      // basket back.
+      const { data: after } = await fetchData<unknown>(
+        `basket/${pathSegment(basketId)}`,
+        BASKET_CHECK_KEY,
+        { inBackground: true },
+        dispatch,
+        getState,
+      );
       return isRecord(after) && effect(before, after)
         ? { reply: after }
         : { payload: body };
