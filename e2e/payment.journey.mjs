@@ -4,7 +4,6 @@ import {
   OVERVIEW_NOISE,
   RECORD_KEY,
   dialog,
-  expectFullSizeButton,
   idle,
   checkoutThroughLogin,
   closeDialog,
