@@ -10,6 +10,7 @@ import {
 import { styles } from '@styles';
 import { AppText } from '../app-text';
 import { AppIcon, type IconName } from '../app-icon';
+import { AppTextAdjustToFit } from '../app-text-adjust-to-fit';
 
 export type AppButtonType = 'primary' | 'secondary' | 'tertiary';
 export type AppButtonSize = 'default' | 'large';
@@ -88,6 +89,8 @@ const looks = {
   ),
 } as const;
 
+const LABEL_FONT_SIZE = 15;
+
 const sizes = {
   default: { height: 48, borderRadius: 4 },
   large: { height: 64, borderRadius: 8 },
@@ -153,11 +156,27 @@ export function AppButton({
         {preText !== undefined ? (
           <AppText style={chosen.preText}>{preText}</AppText>
         ) : null}
-        {labels.map((label, index) => (
-          <AppText key={index} style={chosen.label}>
-            {label}
-          </AppText>
-        ))}
+        {labels.map((label, index) =>
+          // Spread across a narrow button, the leading labels draw smaller
+          // on one line; the last (a price) stays whole.
+          spread && index < labels.length - 1 ? (
+            <AppTextAdjustToFit
+              key={index}
+              fontSize={LABEL_FONT_SIZE}
+              numberOfLines={1}
+              style={[chosen.label, buttonStyles.labelShrinks]}
+            >
+              {label}
+            </AppTextAdjustToFit>
+          ) : (
+            <AppText
+              key={index}
+              style={[chosen.label, spread ? buttonStyles.labelWhole : null]}
+            >
+              {label}
+            </AppText>
+          ),
+        )}
       </View>
     </TouchableOpacity>
   );
@@ -174,7 +193,10 @@ const buttonStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    columnGap: 8,
   },
+  labelShrinks: { flexShrink: 1 },
+  labelWhole: { flexShrink: 0 },
 });
 
 export default AppButton;

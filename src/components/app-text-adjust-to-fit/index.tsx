@@ -6,6 +6,7 @@ import {
   type TextLayoutEventData,
   type TextStyle,
 } from 'react-native';
+import { textOverflowsBox } from '@platform/text-overflow';
 import { AppText } from '../app-text';
 
 export type AppTextAdjustToFitProps = {
@@ -29,8 +30,9 @@ export const SMALLEST_FONT_SIZE = 6;
 
 /**
  * Text that shrinks one point at a time until it fits in `numberOfLines`.
- * The platform's own shrink-to-fit is switched on as well; where the platform
- * reports no text layout (the browser) the text is cut after its lines.
+ * The platform's own shrink-to-fit is switched on as well. The browser has
+ * none and reports only the lines it draws, so there the laid-out text is
+ * also measured against its box.
  */
 export class AppTextAdjustToFit extends React.Component<
   AppTextAdjustToFitProps,
@@ -47,7 +49,10 @@ export class AppTextAdjustToFit extends React.Component<
   handleTextLayout(event: NativeSyntheticEvent<TextLayoutEventData>): void {
     const lines = event.nativeEvent.lines ?? [];
     const allowed = this.props.numberOfLines ?? 1;
-    if (lines.length > allowed) {
+    if (
+      lines.length > allowed ||
+      textOverflowsBox(event.nativeEvent.target, allowed)
+    ) {
       this.setState(state =>
         state.fontSize > SMALLEST_FONT_SIZE
           ? { fontSize: Math.max(SMALLEST_FONT_SIZE, state.fontSize - 1) }

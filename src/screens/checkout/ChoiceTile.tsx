@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppIcon, type IconName } from '@components/app-icon';
-import { AppText } from '@components/app-text';
+import { AppTextAdjustToFit } from '@components/app-text-adjust-to-fit';
 import { AppTouchable } from '@components/app-touchable';
 import { styles } from '@styles';
 
@@ -32,7 +32,15 @@ export function ChoiceTile({
       accessibilityState={{ checked: selected }}
       testID={`checkout-option-${label.toLowerCase()}`}
     >
-      <AppText style={tileStyles.tileLabel}>{label.toUpperCase()}</AppText>
+      {/* A narrow tile draws its label smaller rather than break the word. */}
+      <AppTextAdjustToFit
+        fontSize={LABEL_FONT_SIZE}
+        numberOfLines={1}
+        style={tileStyles.tileLabel}
+        testID="checkout-option-label"
+      >
+        {label.toUpperCase()}
+      </AppTextAdjustToFit>
       <View style={tileStyles.tileBottom}>
         <AppIcon
           name={
@@ -50,6 +58,8 @@ export function ChoiceTile({
 }
 
 const { vars, font } = styles;
+
+const LABEL_FONT_SIZE = 14;
 
 const tileStyles = StyleSheet.create({
   tile: {

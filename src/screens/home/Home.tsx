@@ -143,7 +143,7 @@ export class Home extends Component<HomeProps> {
         <View style={homeStyles.welcomeText}>
           <AppText style={homeStyles.welcomeTitle}>Welcome to our App!</AppText>
           <AppText style={homeStyles.welcomeBody}>
-            {'Keep up to date with out latest\nmenu and exclusive discounts.'}
+            {'Keep up to date with our latest\nmenu and exclusive discounts.'}
           </AppText>
         </View>
         <Image

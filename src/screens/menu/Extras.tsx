@@ -57,6 +57,7 @@ export class ExtrasComponent extends Component<ExtrasProps> {
                 selected={chosen.has(extra.id)}
                 item={extra}
                 onPress={this.handlePress}
+                containerStyle={setStyles.row}
               />
             </View>
           ))}

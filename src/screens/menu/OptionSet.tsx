@@ -124,6 +124,7 @@ export class OptionSetComponent extends Component<
               selected={choice.id === chosen}
               item={choice}
               onPress={this.handleOnPress}
+              containerStyle={setStyles.row}
             />
           </View>
         ))}
@@ -161,6 +162,8 @@ export const setStyles = StyleSheet.create({
     borderColor: styles.vars.colourEel,
     backgroundColor: styles.vars.colourSourCream,
   },
+  // A choice row's shading spans the box, as its separators do.
+  row: { marginHorizontal: 0 },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: styles.vars.colourEel,

@@ -31,6 +31,7 @@ import {
 } from '@app/core/store/selectors';
 import { actionSetProductBuilderItem } from '@app/core/store/slices/product-builder';
 import { htmlDecode, toCurrency } from '@app/core/utils/format';
+import { scaledValueShrink } from '@app/core/utils/scaling';
 import { AppButton } from '@components/app-button';
 import { MenuFileImage } from '@components/app-menu-image';
 import { AppScreenContainer } from '@components/app-screen-container';
@@ -441,7 +442,7 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
         iconName="delete-oe"
         text="Remove Item"
         onPress={this.handleDeletePress}
-        style={screenStyles.footerButton}
+        style={[screenStyles.footerButton, footerSpacing().button]}
       />
     );
   }
@@ -456,22 +457,26 @@ export class OptionsList extends Component<OptionsListProps, OptionsListState> {
           toCurrency(total),
         ]}
         onPress={this.handleUpdateBasket}
-        style={screenStyles.footerButton}
+        style={[screenStyles.footerButton, footerSpacing().button]}
       />
     );
   }
 
   renderListFooter(): React.JSX.Element {
     const { isEditing, quantity } = this.state;
+    const spacing = footerSpacing();
     return (
-      <View style={screenStyles.footer} testID="OptionsListFooter">
+      <View
+        style={[screenStyles.footer, spacing.footer]}
+        testID="OptionsListFooter"
+      >
         <PlusMinusField
           minValue={isEditing ? 0 : MIN_NEW_QUANTITY}
           maxValue={MAX_QUANTITY}
           value={quantity}
           onChangeText={this.handleQuantityChange}
         />
-        <View style={screenStyles.footerButtonBox}>
+        <View style={[screenStyles.footerButtonBox, spacing.buttonBox]}>
           {quantity === 0
             ? this.renderRemoveButton()
             : this.renderAddOrUpdateBasketButton()}
@@ -508,7 +513,21 @@ function asSelectedOptions(
   return options as ReadonlyArray<SelectedOption | null | undefined>;
 }
 
+// On a window narrower than the reference the footer's spaces close up, so
+// that the button keeps room for its label beside the price.
+function footerSpacing() {
+  const inset = scaledValueShrink(FOOTER_INSET);
+  return {
+    footer: { paddingHorizontal: inset },
+    buttonBox: { marginLeft: scaledValueShrink(FOOTER_GAP) },
+    button: { paddingHorizontal: inset },
+  };
+}
+
 export const ConnectedOptionsList = connector(OptionsList);
+
+const FOOTER_INSET = 16;
+const FOOTER_GAP = 12;
 
 const screenStyles = StyleSheet.create({
   screen: { flex: 1 },
@@ -533,14 +552,14 @@ const screenStyles = StyleSheet.create({
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: FOOTER_INSET,
     paddingVertical: 12,
     borderTopWidth: 1,
     borderTopColor: styles.vars.colourEel,
     backgroundColor: styles.vars.colourSourCream,
   },
-  footerButtonBox: { flex: 1, marginLeft: 12 },
-  footerButton: { paddingHorizontal: 16 },
+  footerButtonBox: { flex: 1, marginLeft: FOOTER_GAP },
+  footerButton: { paddingHorizontal: FOOTER_INSET },
 });
 
 export default ConnectedOptionsList;

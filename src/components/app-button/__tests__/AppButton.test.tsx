@@ -219,6 +219,25 @@ describe('AppButton content', () => {
     expect(screen.getByText('£12.50')).toBeTruthy();
   });
 
+  test('spread across a narrow button, the action draws smaller on one line while the price stays whole, a gap between them', () => {
+    render(<AppButton text={['Add To Order', '£1,250.00']} />);
+    const row = hostView(screen.getByText('Add To Order'));
+    expect(StyleSheet.flatten(row.props.style).columnGap).toBeGreaterThan(0);
+    const size = (label: string) =>
+      StyleSheet.flatten(screen.getByText(label).props.style).fontSize;
+    const tooLong = { nativeEvent: { lines: [{}, {}] } };
+
+    fireEvent(screen.getByText('Add To Order'), 'textLayout', tooLong);
+    fireEvent(screen.getByText('£1,250.00'), 'textLayout', tooLong);
+
+    expect(screen.getByText('Add To Order').props.numberOfLines).toBe(1);
+    expect(size('Add To Order')).toBe(14);
+    expect(size('£1,250.00')).toBe(15);
+    expect(
+      StyleSheet.flatten(screen.getByText('£1,250.00').props.style).flexShrink,
+    ).toBe(0);
+  });
+
   test('a list of one is centred like a single text', () => {
     render(<AppButton text={['Only']} />);
     const row = hostView(screen.getByText('Only'));

@@ -1,12 +1,21 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { textOverflowsBox } from '@platform/text-overflow';
 import { AppTextAdjustToFit, SMALLEST_FONT_SIZE } from '..';
+
+jest.mock('@platform/text-overflow', () => ({
+  textOverflowsBox: jest.fn(() => false),
+}));
+const overflows = jest.mocked(textOverflowsBox);
+
+const TEXT_NODE = { node: 'the laid-out text' };
 
 function layout(lineCount: number) {
   fireEvent(screen.getByTestId('fit'), 'textLayout', {
     nativeEvent: {
       lines: Array.from({ length: lineCount }, (_, i) => ({ text: `l${i}` })),
+      target: TEXT_NODE,
     },
   });
 }
@@ -74,6 +83,20 @@ describe('AppTextAdjustToFit', () => {
       </AppTextAdjustToFit>,
     );
     expect(fontSize()).toBe(17);
+  });
+
+  it('shrinks where the platform draws only the allowed lines but finds the text cut', () => {
+    render(
+      <AppTextAdjustToFit testID="fit" fontSize={14} numberOfLines={2}>
+        COLLECTION
+      </AppTextAdjustToFit>,
+    );
+    overflows.mockReturnValueOnce(true);
+    layout(2);
+    expect(overflows).toHaveBeenCalledWith(TEXT_NODE, 2);
+    expect(fontSize()).toBe(13);
+    layout(2);
+    expect(fontSize()).toBe(13);
   });
 
   it('stops at the smallest size', () => {

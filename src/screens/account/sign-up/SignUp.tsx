@@ -39,7 +39,7 @@ export const SIGN_UP_INCOMPLETE_MESSAGE =
 
 export const signUpMessages = {
   email: 'Please enter a valid email address.',
-  password: 'Your password must 8 or more characters long.',
+  password: 'Your password must be 8 or more characters long.',
   password_confirm: 'Passwords do not match please re-enter.',
 } as const;
 

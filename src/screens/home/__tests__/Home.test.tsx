@@ -67,7 +67,7 @@ describe('Home', () => {
     expect(screen.getByText('Welcome to our App!')).toBeTruthy();
     expect(
       screen.getByText(
-        'Keep up to date with out latest\nmenu and exclusive discounts.',
+        'Keep up to date with our latest\nmenu and exclusive discounts.',
       ),
     ).toBeTruthy();
   });

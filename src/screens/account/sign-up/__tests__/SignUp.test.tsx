@@ -97,7 +97,7 @@ describe('the checks of the create press', () => {
     [
       'a short password with another confirmation: only the length',
       { password: 'Passwd1', password_confirm: 'Other12' },
-      { password: signUpMessages.password },
+      { password: 'Your password must be 8 or more characters long.' },
     ],
     [
       'a long enough password that the confirmation does not match',
