@@ -437,7 +437,7 @@ describe('checkout basket', () => {
 });
 
 describe('failures without a server message', () => {
-  test('a dropped connection offers a retry that sends the same body again', async () => {
+  test('a dropped connection offers a retry that reads the basket back, then sends the same body again', async () => {
     await withTakeawayAndPostcode('');
     const first = await h.dispatch(actionAddBasketItem('4.402'));
     const sent = recordRequests();
@@ -450,8 +450,14 @@ describe('failures without a server message', () => {
     h.press('Try again');
     const { data } = await adding;
 
-    expect(sent).toHaveLength(2);
-    expect(sent[1]?.body).toBe(sent[0]?.body);
+    // The dropped add never reached the platform: the basket read back does
+    // not show it, so it goes once more.
+    expect(sent.map(r => `${r.method} ${r.url.split('/api/')[1]}`)).toEqual([
+      'POST basket/items/add',
+      `GET basket/${first.data.basketId}`,
+      'POST basket/items/add',
+    ]);
+    expect(sent[2]?.body).toBe(sent[0]?.body);
     expect(data.basketId).toBe(first.data.basketId);
     expect(data.items?.map(l => l.menuPath)).toEqual(['4.402', '5.501']);
     expect(h.busyCount()).toBe(0);
