@@ -3,6 +3,7 @@ import { platformApi } from './standin.mjs';
 import {
   OVERVIEW_NOISE,
   closeDialog,
+  dialog,
   expectDialog,
   idle,
   logIn,
@@ -171,7 +172,8 @@ test('orders: a re-order from a closed takeaway, or of nothing on the menu now, 
 
   await platform.takeaway({ isOpenNow: false });
   await openDetails(page, '100101');
-  await reOrderOverBasket(page, 'order-details-reorder');
+  // Nothing to give up the basket for: no question, only the reason.
+  await byTestId(page, 'order-details-reorder').click();
   const closed = await expectDialog(
     page,
     'Sorry',
@@ -179,6 +181,7 @@ test('orders: a re-order from a closed takeaway, or of nothing on the menu now, 
   );
   await p.shot('orders-reorder-closed');
   await closeDialog(closed);
+  await expect(dialog(page, 'Confirmation')).toHaveCount(0);
   await expect(screen(page, 'myOrderDetails')).toBeVisible();
   expect(
     await basketLines(standinUrl, basketId),
@@ -191,17 +194,38 @@ test('orders: a re-order from a closed takeaway, or of nothing on the menu now, 
   await visible(page.getByTestId('AppScreenHeaderBack')).click();
   await expect(screen(page, 'myOrders')).toBeVisible();
   await openDetails(page, '100102');
-  await reOrderOverBasket(page, 'order-details-add-to-basket');
+  await byTestId(page, 'order-details-add-to-basket').click();
   const nothing = await expectDialog(
     page,
     'Sorry',
     'We are unable to re-order any of the items on this order, nothing is currently available.',
   );
   await closeDialog(nothing);
+  await expect(dialog(page, 'Confirmation')).toHaveCount(0);
   await expect(screen(page, 'myOrderDetails')).toBeVisible();
   expect(
     await basketLines(standinUrl, basketId),
     'the basket after re-ordering nothing',
   ).toEqual(held);
+
+  // Once the re-order can go ahead, and only then, it asks to empty the basket.
+  await visible(page.getByTestId('AppScreenHeaderBack')).click();
+  await openDetails(page, '100101');
+  await reOrderOverBasket(page, 'order-details-reorder');
+  await expect(screen(page, 'basket')).toBeVisible();
+  await idle(page);
+  await expect(visible(page.getByTestId('basket-line'))).toHaveCount(3);
+  // The order's lines in place of what the basket held, not beside it.
+  await expect(byTestId(page, 'basket-item-count'), 'basket count').toHaveText(
+    '4',
+  );
+  expect(
+    await basketLines(standinUrl, basketId),
+    'the basket after the re-order',
+  ).toEqual([
+    ['1.101.1012', 1],
+    ['3.301.3011', 2],
+    ['4.402', 1],
+  ]);
   p.assertNoErrors(OVERVIEW_NOISE);
 });
