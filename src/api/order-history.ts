@@ -75,11 +75,6 @@ export function fetchUserOrderDetails(
 export interface ReviewOptions {
   /** The customer whose order it is: without one, nothing can be read back. */
   userId?: Id;
-  /**
-   * An earlier review's reply was lost: the order is read back before
-   * anything is sent.
-   */
-  checkFirst?: boolean;
 }
 
 /** What a review the platform already holds settles as: its own success reply. */
@@ -90,15 +85,15 @@ export const REVIEW_UNKNOWN_MESSAGE =
 
 /**
  * Posts a review without the busy overlay; a lost connection still offers a
- * retry. After a lost reply (on "Try again", or with `checkFirst`) the order
- * is read back first, when `userId` is given: the platform may hold the
- * review already.
+ * retry. After a lost reply (on "Try again", or on the next review once the
+ * retry popup was cancelled) the order is read back first, when `userId` is
+ * given: the platform may hold the review already.
  */
 export function postUserOrderReview(
   orderId: Id,
   rating: number,
   description: string,
-  { userId, checkFirst = false }: ReviewOptions = {},
+  { userId }: ReviewOptions = {},
 ): RequestThunk<unknown> {
   return (dispatch, getState) => {
     const body: Payload = { rating, description };
@@ -117,7 +112,7 @@ export function postUserOrderReview(
                   getState,
                   undefined,
                 ),
-              checkFirst,
+              checkAfterLostReply: true,
             }
           : {}),
       },

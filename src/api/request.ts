@@ -65,10 +65,11 @@ export interface RequestOptions<T = unknown> {
    */
   beforeRetry?(): Promise<RetryPlan<T>>;
   /**
-   * Asks `beforeRetry` before the first attempt too: for a request sent anew
-   * after an earlier one's reply was lost and its retry popup cancelled.
+   * Asks `beforeRetry` before the first attempt too when the key's previous
+   * request was given up on after a failure without a reply ("Cancel" in
+   * its retry popup): the platform may have acted on that one.
    */
-  checkFirst?: boolean;
+  checkAfterLostReply?: boolean;
 }
 
 /** What `beforeRetry` decided. */
@@ -81,6 +82,8 @@ export interface RequestRecord {
   readonly payload: Payload;
   /** The caller's options as given, defaults not filled in. */
   readonly options: RequestOptions;
+  /** Set when the request failed in the end after an attempt got no reply. */
+  replyLost?: boolean;
 }
 
 /** Store key to its latest request; lives for as long as the app runs. */
@@ -179,6 +182,9 @@ export function sendRequest<T = unknown>(
   const deviceId = getDeviceId();
   const transport = transports[method];
 
+  const checkFirst =
+    options.checkAfterLostReply === true &&
+    requestRegistry.get(key)?.replyLost === true;
   dispatch(actionDataRequest(key, clearData));
   const record: RequestRecord = {
     method,
@@ -210,7 +216,14 @@ export function sendRequest<T = unknown>(
   };
 
   return new Promise<RequestResult<T>>((resolve, reject) => {
+    // Whether an attempt of this request went unanswered; a request that
+    // checks first carries on an earlier one's unanswered attempt.
+    let attemptLost = checkFirst;
+
     const fail = (failure: RequestFailure) => {
+      if (attemptLost) {
+        record.replyLost = true;
+      }
       if (isLatest()) {
         dispatch(actionDataError(key, failure.errorMessage));
       }
@@ -270,8 +283,10 @@ export function sendRequest<T = unknown>(
         exchange = Promise.reject(error);
       }
 
+      let answered = false;
       exchange
         .then(delivered => {
+          answered = true;
           lower();
           succeed(delivered);
         })
@@ -280,6 +295,9 @@ export function sendRequest<T = unknown>(
           // lowered then and stays so.
           lower();
           const failure = toRequestFailure(error);
+          if (!answered && isReplyLost(failure)) {
+            attemptLost = true;
+          }
           if (isSoftError(error) || inBackground) {
             fail(failure);
             return;
@@ -328,7 +346,7 @@ export function sendRequest<T = unknown>(
       fail({ errorMessage: INVALID_ADDRESS_MESSAGE, error });
       return;
     }
-    if (options.checkFirst === true) {
+    if (checkFirst) {
       retry();
     } else {
       attempt();

@@ -129,18 +129,11 @@ export function postResetPassword(email: string): RequestThunk<unknown> {
     );
 }
 
-export interface SignUpOptions {
-  /**
-   * An earlier sign-up's reply was lost: a login with this e-mail and
-   * password is tried before anything is sent.
-   */
-  checkFirst?: boolean;
-}
-
 /**
  * Resolves with the whole sign-up reply; an accepted one logs the customer in.
- * After a lost reply (on "Try again", or with `checkFirst`) a login with the
- * e-mail and password goes first: the platform may have made the account.
+ * After a lost reply (on "Try again", or on the next sign-up once the retry
+ * popup was cancelled) a login with the e-mail and password goes first: the
+ * platform may have made the account.
  */
 export function postSignUp(
   email: string,
@@ -154,7 +147,6 @@ export function postSignUp(
   postcode: string,
   mobile: string,
   telephone: string,
-  { checkFirst = false }: SignUpOptions = {},
 ): RequestThunk<SignUpReply> {
   return (dispatch, getState) => {
     const body: Payload = {
@@ -192,7 +184,7 @@ export function postSignUp(
             getState,
             undefined,
           ),
-        checkFirst,
+        checkAfterLostReply: true,
       },
       dispatch,
       getState,

@@ -12,7 +12,6 @@ import type http from 'node:http';
 import appConfig from '@app/core/config/app-config';
 import type { AppThunk } from '@app/core/store';
 import type { ApiEntry } from '@app/core/store/slices/api-data';
-import { requestRegistry } from '@api/request';
 import { createHarness, type Harness } from './request-harness';
 import {
   startTestServer,
@@ -97,12 +96,6 @@ export async function startApiTestBed(
     paths: () => server.received.map(r => r.url.replace(/^\/api\//, '')),
     close: () => server.close(),
   };
-}
-
-/** A fresh store and dispatch log, with the request registry emptied. */
-export function freshHarness(): Harness {
-  requestRegistry.clear();
-  return createHarness();
 }
 
 /** Waits until the server has received `count` requests (real timers). */
@@ -193,7 +186,7 @@ export function setUpApiTestBed(
   afterAll(() => bed?.close());
 
   beforeEach(() => {
-    h = freshHarness();
+    h = createHarness();
     present(bed, 'test server').server.received.length = 0;
   });
 

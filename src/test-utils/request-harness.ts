@@ -1,5 +1,6 @@
-// Shared set-up for request-layer tests: a fresh store whose dispatches are
-// recorded, the platform's fetch faked, and the native alert captured.
+// Shared set-up for request-layer tests: a fresh app (its store, whose
+// dispatches are recorded, and an empty request registry), the platform's
+// fetch faked, and the native alert captured.
 import { Alert } from 'react-native';
 import type { UnknownAction } from 'redux';
 import {
@@ -7,6 +8,7 @@ import {
   type AppDispatch,
   type AppStore,
 } from '@app/core/store';
+import { requestRegistry } from '@api/request';
 
 export interface CapturedAlert {
   title: string;
@@ -31,6 +33,8 @@ export interface Harness {
 }
 
 export function createHarness(): Harness {
+  // What the registry remembers lives as long as the app: a new one here.
+  requestRegistry.clear();
   const store = createAppStore();
   const log: string[] = [];
   const actions: UnknownAction[] = [];

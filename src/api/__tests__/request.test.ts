@@ -21,6 +21,7 @@ import {
   resetData,
   sendRequest,
   type RequestFailure,
+  type RequestOptions,
   type RequestResult,
   type RetryPlan,
 } from '../request';
@@ -314,6 +315,19 @@ describe('a check before anything is sent again', () => {
   const sentBodies = () =>
     net.mock.mock.calls.map(([, init]) => String(init?.body ?? ''));
 
+  // A first request under "k" whose reply is lost, given up on with "Cancel".
+  async function giveUpOnLostReply(options: RequestOptions) {
+    net.refuseNext();
+    const first = track(
+      postData('a', 'k', { n: 1 }, options, h.dispatch, h.getState),
+    );
+    await settle();
+    h.press('Cancel');
+    await settle();
+    expect(first.outcome).toBe('rejected');
+    net.mock.mockClear();
+  }
+
   it.each<[string, RetryPlan<unknown>, string[], unknown]>([
     [
       'settles with a reply: nothing is sent',
@@ -328,15 +342,19 @@ describe('a check before anything is sent again', () => {
       'sent',
     ],
   ])(
-    'checkFirst asks before the first attempt, and %s',
+    'after a lost reply given up on, the next request of the key asks first, and %s',
     async (_case, plan, bodies, data) => {
-      net.replyNext('{"data":"sent"}');
       const beforeRetry = jest.fn(async () => plan);
+      const options = { beforeRetry, checkAfterLostReply: true };
+      await giveUpOnLostReply(options);
+      expect(beforeRetry).not.toHaveBeenCalled();
+
+      net.replyNext('{"data":"sent"}');
       const promise = postData(
         'a',
         'k',
         { n: 1 },
-        { beforeRetry, checkFirst: true },
+        options,
         h.dispatch,
         h.getState,
       );
@@ -345,8 +363,70 @@ describe('a check before anything is sent again', () => {
       expect(sentBodies()).toEqual(bodies);
       expect(h.getState().apiData.k).toEqual({ data, isFetching: false });
       expect(h.busyCount()).toBe(0);
+
+      // Answered: the request after it goes straight out.
+      net.replyNext('{"data":"again"}');
+      await postData('a', 'k', { n: 1 }, options, h.dispatch, h.getState);
+      expect(beforeRetry).toHaveBeenCalledTimes(1);
     },
   );
+
+  it.each<[string, () => Promise<void>, RequestOptions]>([
+    [
+      'the key’s last request was refused by the server',
+      async () => {
+        net.replyNext('{"error":"No"}', 500);
+        await postData('a', 'k', {}, {}, h.dispatch, h.getState).catch(
+          () => undefined,
+        );
+      },
+      {},
+    ],
+    [
+      'the lost reply was answered on "Try again"',
+      async () => {
+        net.refuseNext();
+        net.replyNext('{"data":1}');
+        const first = postData('a', 'k', {}, {}, h.dispatch, h.getState);
+        await settle();
+        h.press('Try again');
+        await first;
+      },
+      {},
+    ],
+    [
+      'the request does not ask for it',
+      () => giveUpOnLostReply({}),
+      { checkAfterLostReply: false },
+    ],
+    [
+      'another key’s reply was lost',
+      async () => {
+        net.refuseNext();
+        const other = postData('a', 'other', {}, {}, h.dispatch, h.getState);
+        await settle();
+        h.press('Cancel');
+        await other.catch(() => undefined);
+      },
+      {},
+    ],
+  ])('goes straight out when %s', async (_case, before, extra) => {
+    await before();
+    net.mock.mockClear();
+    const beforeRetry = jest.fn(async () => ({ reply: 'checked' }));
+    net.replyNext('{"data":"sent"}');
+    const { data } = await postData(
+      'a',
+      'k',
+      {},
+      { beforeRetry, checkAfterLostReply: true, ...extra },
+      h.dispatch,
+      h.getState,
+    );
+    expect(data).toBe('sent');
+    expect(beforeRetry).not.toHaveBeenCalled();
+    expect(net.mock).toHaveBeenCalledTimes(1);
+  });
 
   it('a check that fails sends nothing and offers the popup again, whose "Cancel" tells the check’s failure', async () => {
     net.refuseNext();

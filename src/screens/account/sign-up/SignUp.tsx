@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
-import { isReplyLost } from '@api/request';
 import type { SignUpReply } from '@api/types';
 import { isCustomerRecord, postSignUp } from '@api/user';
 import {
@@ -257,10 +256,6 @@ const isRouteName = (value: unknown): value is RouteName =>
  * stack as the home screen with the screen named by `routeFrom` on top.
  */
 export class SignUp extends React.Component<SignUpProps, SignUpState> {
-  // A sign-up went unanswered: the platform may have made the account, so
-  // the next press logs in with what is typed before it sends anything.
-  private replyLost = false;
-
   constructor(props: SignUpProps) {
     super(props);
     this.state = {
@@ -307,17 +302,10 @@ export class SignUp extends React.Component<SignUpProps, SignUpState> {
         cleaned.postcode,
         cleaned.mobile,
         cleaned.telephone,
-        { checkFirst: this.replyLost },
       )
       .then(
-        result => {
-          this.replyLost = false;
-          this.handleSignUpReply(result?.data);
-        },
+        result => this.handleSignUpReply(result?.data),
         (failure: unknown) => {
-          if (isReplyLost(failure)) {
-            this.replyLost = true;
-          }
           // The form stays: a server error is told in its words; a lost
           // connection has had its retry popup.
           showServerErrorPopup(failure);

@@ -9,7 +9,7 @@ import { actionRemoveBasketItem, actionUpdateBasketItem } from '@api/basket';
 import type { BasketItem, BasketRecord } from '@api/types';
 import type { ScreenComponents } from '@app/core/navigation/app-navigation';
 import { setHelpersStateReader } from '@components/helpers';
-import { freshHarness } from '@test-utils/api-test-bed';
+import { createHarness } from '@test-utils/request-harness';
 import { fakeFetch, type FakeFetch } from '@test-utils/request-harness';
 import type { Harness } from '@test-utils/request-harness';
 import { OptionsList } from '../../menu';
@@ -27,7 +27,7 @@ let h: Harness;
 let net: FakeFetch;
 
 beforeEach(() => {
-  h = freshHarness();
+  h = createHarness();
   net = fakeFetch();
   setHelpersStateReader(() => h.getState());
 });

@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 import { connect, type ConnectedProps, type ResolveThunks } from 'react-redux';
 import { fetchUserOrderDetails, postUserOrderReview } from '@api/order-history';
-import { isReplyLost } from '@api/request';
 import { SoftError } from '@api/transport';
 import type { OrderDetails } from '@api/types';
 import { isRecord, textOf } from '@app/core/guards';
@@ -106,9 +105,6 @@ export class Review extends MaintenanceComponent<ReviewProps, ReviewState> {
   private mounted = false;
   // Nothing is drawn before the details request has emptied the entry.
   private loadRequested = false;
-  // A review went unanswered: the platform may hold it, so the next submit
-  // reads the order back before it sends anything.
-  private replyLost = false;
 
   constructor(props: ReviewProps) {
     super(props);
@@ -159,17 +155,10 @@ export class Review extends MaintenanceComponent<ReviewProps, ReviewState> {
     this.props
       .postUserOrderReview(orderId, rating, description, {
         userId: this.props.navigation.getParam('userId', ''),
-        checkFirst: this.replyLost,
       })
       .then(
-        () => {
-          this.replyLost = false;
-          resetNavToReviewSuccess(this.props.navigation);
-        },
+        () => resetNavToReviewSuccess(this.props.navigation),
         (failure: unknown) => {
-          if (isReplyLost(failure)) {
-            this.replyLost = true;
-          }
           if (this.mounted) {
             this.setState({ submittingReview: false });
           }

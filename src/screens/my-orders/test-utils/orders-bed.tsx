@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import type { ScreenComponents } from '@app/core/navigation/app-navigation';
-import { freshHarness } from '@test-utils/api-test-bed';
+import { createHarness } from '@test-utils/request-harness';
 import type { Harness } from '@test-utils/request-harness';
 import { renderProbeStack } from '../../test-utils/probe-stack';
 import { stackOf } from '../../test-utils/route-fetch';
@@ -51,7 +51,7 @@ export interface OrdersBed {
 }
 
 export function ordersBed(router: Router): OrdersBed {
-  const h = freshHarness();
+  const h = createHarness();
   const sent: SentRequest[] = [];
   let route = router;
   const realFetch = global.fetch;

@@ -442,6 +442,19 @@ describe('a sign-up whose reply was lost', () => {
     },
   );
 
+  test('the sign-up screen opened anew still logs in first', async () => {
+    const bed = await lostSignUp();
+    bed.harness.press('Cancel');
+    await bed.settle();
+    act(() => bed.ref.goBack());
+    expect(bed.stack()).toEqual(['home', 'login']);
+    act(() => bed.ref.navigate('signUp', { routeFrom: 'myAccount' }));
+    fill(VALID);
+    await create(bed, { data: NEW_USER });
+    expect(bed.sent()).toEqual([REGISTER, LOGIN_CHECK]);
+    expect(bed.stack()).toEqual(['home', 'myAccount']);
+  });
+
   test('a sign-up the platform answered sends the next press straight away', async () => {
     const bed = renderFormsBed(fromHome);
     fill(VALID);
