@@ -285,7 +285,11 @@ describe('saving', () => {
     const withoutId = { ...LOGIN, user_id: undefined, user_house: '' };
     // The refresh goes out with an empty id and is still on its way.
     bed = createAccountBed(withoutId);
-    bed.answer('GET user//Pass%2Fword%201', () => new Promise(() => {}));
+    let answerRefresh: (reply: unknown) => void = () => {};
+    bed.answer(
+      'GET user//Pass%2Fword%201',
+      () => new Promise(resolve => (answerRefresh = resolve)),
+    );
     openScreen(bed, { myAccount: MyAccountScreen }, 'myAccount');
     await bed.settle();
     await edit('user_city', 'Paisley');
@@ -293,6 +297,9 @@ describe('saving', () => {
     expect(bed.lastAlert().message).toBe(accountMessages.login);
     expect(screen.queryByText(accountMessages.houseno)).toBeNull();
     expect(sent('POST user/updateInfo')).toHaveLength(0);
+    // The refresh ends, so that its time-out does not outlive the test.
+    answerRefresh({ error: 'Unknown customer' });
+    await bed.settle();
   });
 
   it('sends the cleaned details and the consents, then goes back', async () => {
