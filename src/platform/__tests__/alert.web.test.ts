@@ -2,41 +2,21 @@
  * The browser twin of the alert draws a real dialog, so it is checked in a
  * real browser: the module is compiled and loaded into an empty page.
  */
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import ts from 'typescript';
-
-const executablePath = process.env.CHROMIUM ?? '/usr/bin/chromium';
-const describeInBrowser = existsSync(executablePath) ? describe : describe.skip;
+import type { Browser, Page } from 'playwright-core';
+import {
+  describeInBrowser,
+  launchBrowser,
+  loadPlatformModule,
+} from '@test-utils/browser-module';
 
 jest.setTimeout(30_000);
 
 describeInBrowser('showAlert in the browser', () => {
   let browser: Browser;
   let page: Page;
-  let moduleCode: string;
 
   beforeAll(async () => {
-    const source = readFileSync(
-      path.join(__dirname, '..', 'alert.web.ts'),
-      'utf8',
-    );
-    moduleCode = ts.transpileModule(source, {
-      compilerOptions: {
-        module: ts.ModuleKind.CommonJS,
-        target: ts.ScriptTarget.ES2020,
-      },
-    }).outputText;
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-      ],
-    });
+    browser = await launchBrowser();
   });
 
   afterAll(() => browser?.close());
@@ -44,8 +24,9 @@ describeInBrowser('showAlert in the browser', () => {
   beforeEach(async () => {
     page = await browser.newPage();
     await page.setContent('<!doctype html><html><body></body></html>');
-    await page.addScriptTag({
-      content: `(function () { var exports = {}; ${moduleCode}\nwindow.appAlert = exports; window.answers = []; })();`,
+    await loadPlatformModule(page, 'alert.web.ts', 'appAlert');
+    await page.evaluate(() => {
+      (globalThis as unknown as { answers: string[] }).answers = [];
     });
   });
 

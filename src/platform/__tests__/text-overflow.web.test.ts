@@ -3,14 +3,13 @@
  * browser: the module is compiled and loaded into a page whose text boxes
  * are styled as react-native-web styles a text with a line limit.
  */
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import ts from 'typescript';
+import type { Browser, Page } from 'playwright-core';
+import {
+  describeInBrowser,
+  launchBrowser,
+  loadPlatformModule,
+} from '@test-utils/browser-module';
 import { textOverflowsBox as onThePhone } from '../text-overflow';
-
-const executablePath = process.env.CHROMIUM ?? '/usr/bin/chromium';
-const describeInBrowser = existsSync(executablePath) ? describe : describe.skip;
 
 jest.setTimeout(30_000);
 
@@ -23,35 +22,14 @@ const CLAMPED = (lines: number) =>
 describeInBrowser('textOverflowsBox in the browser', () => {
   let browser: Browser;
   let page: Page;
-  let moduleCode: string;
 
   beforeAll(async () => {
-    const source = readFileSync(
-      path.join(__dirname, '..', 'text-overflow.web.ts'),
-      'utf8',
-    );
-    moduleCode = ts.transpileModule(source, {
-      compilerOptions: {
-        module: ts.ModuleKind.CommonJS,
-        target: ts.ScriptTarget.ES2020,
-      },
-    }).outputText;
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-      ],
-    });
+    browser = await launchBrowser();
     page = await browser.newPage();
     await page.setContent(
       '<!doctype html><html><body style="margin:0;font:bold 14px/18px sans-serif"></body></html>',
     );
-    await page.addScriptTag({
-      content: `(function () { var exports = {}; ${moduleCode}\nwindow.textFit = exports; })();`,
-    });
+    await loadPlatformModule(page, 'text-overflow.web.ts', 'textFit');
   });
 
   afterAll(() => browser?.close());
