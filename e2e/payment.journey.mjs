@@ -314,15 +314,14 @@ test('payment: authorised, then a reload before the next check: the start-up fin
   p.assertNoErrors(OVERVIEW_NOISE);
 });
 
-test('payment: a cash order whose reply is lost past the time-out, then "Try again": one order, its confirmation', async ({
-  openApp,
-  platform,
-}) => {
-  const { p, page } = await openCheckout(openApp, platform);
+/**
+ * A cash order for collection whose reply the platform holds past the
+ * app's time-out: the order is made at once, and the retry popup shows.
+ */
+async function placeCashOrderReplyLost(page, platform) {
   await visible(page.getByTestId('checkout-option-cash')).click();
   await visible(page.getByTestId('checkout-option-collection')).click();
   await idle(page);
-  // The platform makes the order at once; its reply comes too late.
   await platform.fault({
     path: 'orderv3',
     method: 'POST',
@@ -333,19 +332,34 @@ test('payment: a cash order whose reply is lost past the time-out, then "Try aga
   const retry = dialog(page, 'Hmmm, something went wrong');
   await expect(retry).toBeVisible({ timeout: 45000 });
   const made = await newOrders(platform);
-  expect(made, 'the orders made before "Try again"').toHaveLength(1);
-  await p.shot('payment-order-reply-lost');
-  await retry.getByRole('button', { name: 'Try again' }).click();
+  expect(made, 'the orders made while the reply is held').toHaveLength(1);
+  return { retry, orderId: made[0].orderId };
+}
+
+/** The confirmation of that order, and no other order on the platform. */
+async function expectOnlyOrderConfirmed(page, platform, orderId) {
   await expect(screen(page, 'checkoutConfirmation')).toBeVisible({
     timeout: 20000,
   });
   await expect(orderNumber(page), 'the confirmed order').toHaveText(
-    `#${made[0].orderId}`,
+    `#${orderId}`,
   );
   expect(
     (await newOrders(platform)).map(o => o.orderId),
     'the orders on the platform',
-  ).toEqual([made[0].orderId]);
+  ).toEqual([orderId]);
+}
+
+test('payment: a cash order whose reply is lost past the time-out, then "Try again": one order, its confirmation', async ({
+  openApp,
+  platform,
+}) => {
+  const { p, page } = await openCheckout(openApp, platform);
+  // The platform makes the order at once; its reply comes too late.
+  const { retry, orderId } = await placeCashOrderReplyLost(page, platform);
+  await p.shot('payment-order-reply-lost');
+  await retry.getByRole('button', { name: 'Try again' }).click();
+  await expectOnlyOrderConfirmed(page, platform, orderId);
   await p.shot('payment-order-reply-lost-confirmed');
   p.assertNoErrors([...OVERVIEW_NOISE, /Request timed out/]);
 });
@@ -355,20 +369,7 @@ test('payment: a cash order whose reply is lost, "Cancel", then "Place Order" ag
   platform,
 }) => {
   const { p, page } = await openCheckout(openApp, platform);
-  await visible(page.getByTestId('checkout-option-cash')).click();
-  await visible(page.getByTestId('checkout-option-collection')).click();
-  await idle(page);
-  await platform.fault({
-    path: 'orderv3',
-    method: 'POST',
-    kind: 'hold',
-    times: 1,
-  });
-  await visible(page.getByTestId('checkout-place-order')).click();
-  const retry = dialog(page, 'Hmmm, something went wrong');
-  await expect(retry).toBeVisible({ timeout: 45000 });
-  const made = await newOrders(platform);
-  expect(made, 'the orders made before "Cancel"').toHaveLength(1);
+  const { retry, orderId } = await placeCashOrderReplyLost(page, platform);
   await retry.getByRole('button', { name: 'Cancel' }).click();
   const failed = await expectDialog(
     page,
@@ -383,16 +384,7 @@ test('payment: a cash order whose reply is lost, "Cancel", then "Place Order" ag
   const button = visible(page.getByTestId('checkout-place-order'));
   await expectFullSizeButton(button, 'the place-order button');
   await button.click();
-  await expect(screen(page, 'checkoutConfirmation')).toBeVisible({
-    timeout: 20000,
-  });
-  await expect(orderNumber(page), 'the confirmed order').toHaveText(
-    `#${made[0].orderId}`,
-  );
-  expect(
-    (await newOrders(platform)).map(o => o.orderId),
-    'the orders on the platform',
-  ).toEqual([made[0].orderId]);
+  await expectOnlyOrderConfirmed(page, platform, orderId);
   await p.shot('payment-order-reply-lost-cancelled-confirmed');
   p.assertNoErrors([...OVERVIEW_NOISE, /Request timed out/]);
 });
