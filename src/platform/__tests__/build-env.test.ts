@@ -41,7 +41,8 @@ describe('the constants the web build inlines', () => {
       for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
         const full = path.join(dir, entry.name);
         if (entry.isDirectory()) {
-          if (entry.name !== '__tests__') {
+          // Tests and their beds are not the app's code.
+          if (entry.name !== '__tests__' && entry.name !== 'test-utils') {
             walk(full);
           }
         } else if (/\.tsx?$/.test(entry.name)) {
