@@ -29,6 +29,19 @@ async function openLogin(page) {
   await expect(visibleScreen(page, 'login')).toBeVisible();
 }
 
+async function openSignUp(page) {
+  await openLogin(page);
+  await button(page, 'New Here? Sign Up').click();
+  await expect(visibleScreen(page, 'signUp')).toBeVisible();
+}
+
+/** Types each value into the form field of its name. */
+async function fillFields(page, values) {
+  for (const [name, text] of Object.entries(values)) {
+    await field(page, name).fill(text);
+  }
+}
+
 async function expectGone(page, route) {
   await expect(
     page.getByTestId(`screen-${route}`),
@@ -120,9 +133,7 @@ test('account forms: sign-up checks the form, then creates the account and opens
 }) => {
   const p = await openApp();
   const { page } = p;
-  await openLogin(page);
-  await button(page, 'New Here? Sign Up').click();
-  await expect(visibleScreen(page, 'signUp')).toBeVisible();
+  await openSignUp(page);
   await p.shot('account-forms-sign-up');
   await expectFullSizeButton(button(page, 'Create Account'));
   await button(page, 'Create Account').click();
@@ -149,9 +160,7 @@ test('account forms: sign-up checks the form, then creates the account and opens
     postcode: 'g12ab',
     mobile: '07700 900123',
   };
-  for (const [name, text] of Object.entries(values)) {
-    await field(page, name).fill(text);
-  }
+  await fillFields(page, values);
   // The sample customer's address is taken: the platform says so.
   await button(page, 'Create Account').click();
   const taken = await expectDialog(
@@ -179,9 +188,7 @@ test('account forms: a sign-up whose reply is lost past the time-out, then "Try 
 }) => {
   const p = await openApp();
   const { page } = p;
-  await openLogin(page);
-  await button(page, 'New Here? Sign Up').click();
-  await expect(visibleScreen(page, 'signUp')).toBeVisible();
+  await openSignUp(page);
   const email = `lost-reply-${Date.now()}@example.com`;
   const values = {
     email,
@@ -195,9 +202,7 @@ test('account forms: a sign-up whose reply is lost past the time-out, then "Try 
     postcode: 'G2 3AB',
     mobile: '07700 900456',
   };
-  for (const [name, text] of Object.entries(values)) {
-    await field(page, name).fill(text);
-  }
+  await fillFields(page, values);
   const accounts = async () =>
     (await platform.state()).users.filter(u => u.user_email === email);
   // The platform makes the account at once; its reply comes too late.
