@@ -1,9 +1,11 @@
-// What becomes of a text that a Gradle script hands to resValue("string", ...),
-// read without Gradle or the Android SDK:
+// What becomes of a text that a Gradle script hands to resValue("string", ...)
+// or buildConfigField, read without Gradle or the Android SDK:
 //
 // - evaluateGroovy: the few Groovy expressions the build scripts use for it
-//   (string literals, + and ?:, String.replace and trim, closures, map get,
-//   indexing), evaluated as Groovy would;
+//   (string literals and GStrings, lists, + and ?:, String.replace, trim and
+//   contains, closures, findAll and collect, map get, indexing), evaluated as
+//   Groovy would;
+// - readJavaStringLiteral: a BuildConfig field's text as javac reads it;
 // - resValueXmlText: the text of the <string> element that the Android Gradle
 //   plugin writes for it (an XML text node: & and < come back as they went in);
 // - readStringResource: that text as the resource compiler (aapt2) reads a
@@ -41,6 +43,7 @@ function readToken(text, at) {
       throw new GroovyError(`a triple-quoted string at ${i} is not read here`);
     }
     let value = '';
+    const parts = [];
     i++;
     for (;;) {
       if (i >= text.length || text[i] === '\n') {
@@ -65,12 +68,41 @@ function readToken(text, at) {
         continue;
       }
       if (d === '$' && c === '"') {
-        throw new GroovyError(
-          `an interpolated string at ${start} is not read here`,
+        // A GString: $name, $name.property or ${expression}.
+        if (value !== '') parts.push(value);
+        value = '';
+        if (text[i + 1] === '{') {
+          const { tree, end } = parseGroovy(text, i + 2);
+          const close = readToken(text, end);
+          if (close?.type !== '}') {
+            throw new GroovyError(`an unclosed \${ at ${i}`);
+          }
+          parts.push(tree);
+          i = close.end;
+          continue;
+        }
+        const path = /^[A-Za-z_]\w*(\.[A-Za-z_]\w*)*/.exec(
+          text.slice(i + 1, i + 200),
         );
+        if (!path) {
+          throw new GroovyError(`a $ that starts no value at ${i}`);
+        }
+        const [first, ...properties] = path[0].split('.');
+        parts.push(
+          properties.reduce(
+            (target, name) => ({ kind: 'property', target, name }),
+            { kind: 'name', name: first },
+          ),
+        );
+        i += 1 + path[0].length;
+        continue;
       }
       value += d;
       i++;
+    }
+    if (parts.length > 0) {
+      if (value !== '') parts.push(value);
+      return { type: 'gstring', parts, start, end: i + 1 };
     }
     return { type: 'string', value, start, end: i + 1 };
   }
@@ -141,22 +173,39 @@ function parseGroovy(text, at = 0) {
     if (token.type === 'string' || token.type === 'number') {
       return { kind: 'literal', value: token.value };
     }
+    if (token.type === 'gstring') {
+      return {
+        kind: 'gstring',
+        parts: token.parts.map(part =>
+          typeof part === 'string' ? { kind: 'literal', value: part } : part,
+        ),
+      };
+    }
+    if (token.type === '[') return { kind: 'list', items: args(']') };
     if (token.type === 'name') return { kind: 'name', name: token.value };
     if (token.type === '(') {
       const inner = expression();
       take(')');
       return inner;
     }
-    if (token.type === '{') {
-      // { [Type] param -> body }
-      const names = [];
-      while (is('name')) names.push(take('name').value);
-      take('->');
-      const body = expression();
-      take('}');
-      return { kind: 'closure', param: names[names.length - 1], body };
-    }
+    if (token.type === '{') return closure();
     throw new GroovyError(`unexpected ${token.type} at ${token.start}`);
+  }
+
+  // After its {: { [Type] param -> body }, or { body } with the parameter `it`.
+  function closure() {
+    const bodyAt = pos;
+    const names = [];
+    while (is('name')) names.push(take('name').value);
+    if (names.length > 0 && is('->')) {
+      take('->');
+    } else {
+      pos = bodyAt;
+      names.push('it');
+    }
+    const body = expression();
+    take('}');
+    return { kind: 'closure', param: names[names.length - 1], body };
   }
 
   function postfix() {
@@ -168,6 +217,10 @@ function parseGroovy(text, at = 0) {
         if (is('(')) {
           take('(');
           node = { kind: 'method', target: node, name, args: args(')') };
+        } else if (is('{')) {
+          // list.findAll { ... }: a closure as the only argument.
+          take('{');
+          node = { kind: 'method', target: node, name, args: [closure()] };
         } else {
           node = { kind: 'property', target: node, name };
         }
@@ -235,6 +288,20 @@ function callMethod(target, name, values) {
       return target.split(stringOf(values[0])).join(stringOf(values[1]));
     }
     if (name === 'trim' && values.length === 0) return javaTrim(target);
+    if (name === 'contains' && values.length === 1) {
+      return target.includes(stringOf(values[0]));
+    }
+    if (name === 'isEmpty' && values.length === 0) return target.length === 0;
+  } else if (Array.isArray(target)) {
+    const [fn] = values;
+    if (name === 'findAll' && typeof fn === 'function') {
+      return target.filter(item => truthy(fn(item)));
+    }
+    if (name === 'collect' && typeof fn === 'function') return target.map(fn);
+    if (name === 'isEmpty' && values.length === 0) return target.length === 0;
+    if (name === 'join' && values.length === 1) {
+      return target.map(stringOf).join(stringOf(values[0]));
+    }
   } else if (target instanceof Map && name === 'get' && values.length === 1) {
     return target.has(values[0]) ? target.get(values[0]) : null;
   } else if (target && typeof target[name] === 'function') {
@@ -247,6 +314,10 @@ function evaluate(node, scope) {
   switch (node.kind) {
     case 'literal':
       return node.value;
+    case 'gstring':
+      return node.parts.map(part => stringOf(evaluate(part, scope))).join('');
+    case 'list':
+      return node.items.map(item => evaluate(item, scope));
     case 'name':
       if (!(node.name in scope)) {
         throw new GroovyError(`${node.name} is not known here`);
@@ -329,6 +400,84 @@ function scriptClosures(text, scope = {}) {
 }
 
 // ---------------------------------------------------------------------------
+// The generated BuildConfig field
+
+const JAVA_ESCAPES = {
+  b: '\b',
+  s: ' ',
+  t: '\t',
+  n: '\n',
+  f: '\f',
+  r: '\r',
+  '"': '"',
+  "'": "'",
+  '\\': '\\',
+};
+
+// javac's first pass: \uXXXX anywhere in the source is the character it
+// names, where the backslash is not itself escaped by an odd run of them.
+function javaUnicodeEscapes(text) {
+  let out = '';
+  let run = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] === '\\' && run % 2 === 0 && text[i + 1] === 'u') {
+      let at = i + 1;
+      while (text[at] === 'u') at++;
+      const hex = text.slice(at, at + 4);
+      if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+        return { refused: 'illegal unicode escape' };
+      }
+      out += String.fromCharCode(parseInt(hex, 16));
+      i = at + 3;
+      run = 0;
+      continue;
+    }
+    run = text[i] === '\\' ? run + 1 : 0;
+    out += text[i];
+  }
+  return { text: out };
+}
+
+// The Java expression that buildConfigField writes after `String NAME = `,
+// read as javac reads one string literal: { value } or { refused } with
+// javac's complaint.
+function readJavaStringLiteral(source) {
+  const { text, refused } = javaUnicodeEscapes(source.trim());
+  if (refused) return { refused };
+  if (text.startsWith('"""') || !text.startsWith('"')) {
+    return { refused: 'not one string literal' };
+  }
+  let value = '';
+  let i = 1;
+  for (;;) {
+    if (i >= text.length || text[i] === '\n' || text[i] === '\r') {
+      return { refused: 'unclosed string literal' };
+    }
+    const c = text[i];
+    if (c === '"') break;
+    if (c !== '\\') {
+      value += c;
+      i++;
+      continue;
+    }
+    const octal = /^(?:[0-3][0-7]{2}|[0-7]{1,2})/.exec(text.slice(i + 1));
+    if (octal) {
+      value += String.fromCharCode(parseInt(octal[0], 8));
+      i += 1 + octal[0].length;
+    } else if (text[i + 1] in JAVA_ESCAPES) {
+      value += JAVA_ESCAPES[text[i + 1]];
+      i += 2;
+    } else {
+      return { refused: 'illegal escape character' };
+    }
+  }
+  if (text.slice(i + 1).trim() !== '') {
+    return { refused: 'not one string literal' };
+  }
+  return { value };
+}
+
+// ---------------------------------------------------------------------------
 // The generated resource
 
 // The text node the Android Gradle plugin writes for a resValue string,
@@ -403,6 +552,7 @@ module.exports = {
   evaluateGroovy,
   parseGroovy,
   scriptClosures,
+  readJavaStringLiteral,
   resValueXmlText,
   readStringResource,
 };

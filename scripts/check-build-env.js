@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Run by the iOS build (a build phase of the app target) before anything is
-// compiled: a release build stops when its env file is missing or gives no
-// takeaway id or identity, with the words the app itself would show, or when
-// the identity in its build settings is not the env file's; a debug build
-// only warns. Android's app/build.gradle does the same for Gradle.
+// compiled. Every build, debug as well, stops on an APP_NAME that no build
+// can carry. A release build also stops when its env file is missing or gives
+// no takeaway id or identity (with the words the app itself would show), when
+// its version or build number is not one App Store Connect takes, or when the
+// identity in its build settings is not the env file's; a debug build only
+// warns of those. Android's app/build.gradle does the same, in the same words.
 //
 // Usage: node scripts/check-build-env.js <configuration>   (Debug, Release)
 // The env file is ENVFILE (relative to the repository, or a path), else .env.
@@ -30,6 +32,26 @@ const IDENTITY_SETTINGS = {
   APP_BUILD: 'CURRENT_PROJECT_VERSION',
 };
 
+// What no build can carry in APP_NAME, with its words: react-native-config
+// writes the name as it is into tmp.xcconfig (a double quote arrives there as
+// \", which Xcode keeps, and Xcode expands a $), into GeneratedDotEnv.m (a
+// backslash starts an escape) and into Android's BuildConfig.java.
+const NAME_CHARACTERS = [
+  ['"', 'a double quote'],
+  ['\\', 'a backslash'],
+  ['$', 'a dollar sign'],
+];
+
+function nameRefusals(name) {
+  return NAME_CHARACTERS.filter(([character]) => name.includes(character)).map(
+    ([character, words]) =>
+      `APP_NAME holds ${words} (${character}): the builds cannot carry it into the app's name. Leave it out of APP_NAME in the env file.`,
+  );
+}
+
+// A version App Store Connect (CFBundleShortVersionString) and Play take.
+const VERSION = /^\d+(\.\d+){0,2}$/;
+
 // Writes ios/tmp.xcconfig from ENVFILE, as the scheme's pre-action does; run
 // from the repository's folder.
 const WRITE_XCCONFIG =
@@ -52,6 +74,9 @@ function settingsProblems(env, buildSettings, name) {
   if (buildSettings?.PRODUCT_BUNDLE_IDENTIFIER === undefined) return [];
   const differences = IDENTITY_KEYS.filter(key => {
     const wanted = (env[key] ?? '').trim();
+    // A refused name never reaches the settings as it is: writing
+    // tmp.xcconfig again would not mend it.
+    if (key === 'APP_NAME' && nameRefusals(wanted).length > 0) return false;
     const setting = IDENTITY_SETTINGS[key];
     return wanted !== '' && (buildSettings[setting] ?? '').trim() !== wanted;
   }).map(
@@ -98,6 +123,13 @@ function envProblems(env, { envfileSet, name, buildSettings }) {
       )}".`,
     );
   }
+  if (value('APP_VERSION') !== '' && !VERSION.test(value('APP_VERSION'))) {
+    problems.push(
+      `The build setting APP_VERSION must be one to three whole numbers separated by dots, such as 1.4 or 2.0.1, got "${value(
+        'APP_VERSION',
+      )}".`,
+    );
+  }
   problems.push(...settingsProblems(env, buildSettings, name));
   return problems;
 }
@@ -115,9 +147,11 @@ function checkBuildEnv({ rootDir, envfile, configuration, buildSettings }) {
   const [notes, rest] = envfile
     ? [[], problems]
     : [[problems[0]], problems.slice(1)];
+  // Stops every build, debug as well.
+  const refusals = nameRefusals((env?.APP_NAME ?? '').trim());
   const release = isRelease(configuration);
   return {
-    errors: release ? rest : [],
+    errors: release ? [...refusals, ...rest] : refusals,
     warnings: release ? notes : [...notes, ...rest],
   };
 }
@@ -139,6 +173,7 @@ if (require.main === module) {
 module.exports = {
   checkBuildEnv,
   findEnvFile,
+  nameRefusals,
   NO_TAKEAWAY_ID,
   IDENTITY_KEYS,
   WRITE_XCCONFIG,

@@ -6,8 +6,18 @@
 //
 // Run: node scripts/check-native.js   (exit 1 and a list of problems when
 // something is missing; the list of differences is printed either way)
-const { existsSync, readFileSync, readdirSync, statSync } = require('node:fs');
-const { join, posix, relative, sep } = require('node:path');
+const {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} = require('node:fs');
+const { spawnSync } = require('node:child_process');
+const { tmpdir } = require('node:os');
+const { join, posix, relative, resolve, sep } = require('node:path');
 const plist = require('plist');
 const xcode = require('xcode');
 const { XMLParser } = require('fast-xml-parser');
@@ -17,9 +27,11 @@ const {
   GroovyError,
   evaluateGroovy,
   scriptClosures,
+  readJavaStringLiteral,
   resValueXmlText,
   readStringResource,
 } = require('./android-string-resource');
+const { RegExpDialectError, dialectRegExp } = require('./regexp-dialect');
 
 const APP = 'TakeawayApp';
 
@@ -78,8 +90,17 @@ const ALLOWED = [
       },
       {
         added:
-          /resString|^\/\/ (dotenv\.gradle hands|A text as a string resource|refuses an apostrophe|reference and a backslash|text goes in double quotes|for the XML file it writes)/,
-        reason: `${IDENTITY}: the name as a quoted, escaped string resource, so that any name builds and reads back as it is`,
+          /resString|^\/\/ (dotenv\.gradle hands|The name as a string resource|compiler refuses an apostrophe|as a reference, and folds|its apostrophes escaped|nameProblems stops the build|writes\.$)/,
+        reason: `${IDENTITY}: the name as a quoted string resource, its apostrophes escaped, so that it builds and reads back as it is`,
+      },
+      {
+        added:
+          /nameProblems|^\.(findAll|collect) \{|^def nameProblems|"preBuild"|^\/\/ (What no build can carry|APP_NAME as it is into|where a double quote, a backslash|name\. Every build stops|scripts\/check-build-env\.js stops|Every build of every variant|that no build can carry stops it)/,
+        reason: `${IDENTITY}: a double quote, a backslash or a dollar sign in the name stops every build (react-native-config writes the name unescaped into BuildConfig and the iOS build settings)`,
+      },
+      {
+        added: /^\/\/ App Store Connect and Play take a version/,
+        reason: `${IDENTITY}: a release stops on an APP_VERSION that the stores do not take`,
       },
       {
         added:
@@ -242,6 +263,11 @@ const ALLOWED = [
         added:
           /^<key>LSApplicationQueriesSchemes<\/key>$|^<string>(tel|mailto|https)<\/string>$/,
         reason: `${LINKS} (LSApplicationQueriesSchemes)`,
+      },
+      {
+        added: /^<key>ITSAppUsesNonExemptEncryption<\/key>$|^<false\/>$/,
+        reason:
+          "the app uses only the system's HTTPS, so App Store Connect need not ask about encryption on every upload",
       },
       {
         added:
@@ -549,7 +575,7 @@ function block(text, name, from = 0) {
   const start = text.indexOf(`${name} {`, from);
   if (start < 0) return null;
   let depth = 0;
-  for (let i = text.indexOf('{', start); i < text.length; i++) {
+  for (let i = text.indexOf('{', start + name.length); i < text.length; i++) {
     if (text[i] === '{') depth++;
     if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
   }
@@ -626,24 +652,71 @@ function podResourceFonts(rootDir) {
   return fonts;
 }
 
-// The name under the icon that an Android build gives for the env file's
-// APP_NAME (null: none): react-native-config's dotenv.gradle stores the value
-// in project.env, app/build.gradle's resValue makes the app_name string
-// resource of it, and the resource compiler reads that. Returns { value },
-// { refused } (the build stops) or { unread } (an expression this check
-// cannot follow).
-function androidAppName(rootDir, name) {
-  const appGradle = code(readText(rootDir, 'android/app/build.gradle'));
+// react-native-config's dotenv.gradle, as the library has it: the regular
+// expression that reads each env line into project.env, and the text it
+// gives each BuildConfig field. Throws GroovyError or RegExpDialectError when
+// it no longer reads the way this check follows.
+function dotenvGradle(rootDir) {
   const dotenv = code(
     readText(rootDir, 'node_modules/react-native-config/android/dotenv.gradle'),
   );
-  try {
-    const putAt = dotenv.indexOf('env.put(matcher[0][1],');
-    if (putAt < 0) {
-      throw new GroovyError(
-        "react-native-config's dotenv.gradle no longer stores each value with env.put(matcher[0][1], ...)",
+  const pattern = /\(line =~ \/((?:\\\/|[^/\n])*)\/\)/.exec(dotenv);
+  if (
+    !pattern ||
+    !dotenv.includes('if (matcher.getCount() == 1 && matcher[0].size() == 3)')
+  ) {
+    throw new GroovyError(
+      "react-native-config's dotenv.gradle no longer reads each line with (line =~ /.../) and matcher[0]",
+    );
+  }
+  const putAt = dotenv.indexOf('env.put(matcher[0][1],');
+  if (putAt < 0) {
+    throw new GroovyError(
+      "react-native-config's dotenv.gradle no longer stores each value with env.put(matcher[0][1], ...)",
+    );
+  }
+  const field = /buildConfigField "String", k, /.exec(dotenv);
+  if (!field) {
+    throw new GroovyError(
+      'react-native-config\'s dotenv.gradle no longer writes buildConfigField "String", k, ...',
+    );
+  }
+  // A slashy string keeps its backslashes; only \/ stands for /.
+  const lineRegExp = dialectRegExp(pattern[1].replace(/\\\//g, '/'), 'java');
+  return {
+    // Stores the line in `env` as dotenv.gradle does; false when it skips it.
+    read(line, env) {
+      // Groovy's matcher.getCount(): how many times find() matches.
+      const matches = [
+        ...line.matchAll(new RegExp(lineRegExp.source, 'gu')),
+      ].map(match => [...match].map(group => group ?? null));
+      if (matches.length !== 1 || matches[0].length !== 3) return false;
+      evaluateGroovy(
+        dotenv,
+        { env: { put: (key, value) => env.set(key, value) }, matcher: matches },
+        putAt,
       );
-    }
+      return true;
+    },
+    // The Java text of BuildConfig.KEY for a value of project.env.
+    buildConfigText: (key, value) =>
+      evaluateGroovy(
+        dotenv,
+        { k: key, v: value },
+        field.index + field[0].length,
+      ),
+  };
+}
+
+// What an Android build makes of the env line `line` (null: no APP_NAME):
+// whether dotenv.gradle reads it, app/build.gradle's refusals (nameProblems,
+// thrown at preBuild), the app_name string resource as the resource compiler
+// reads it ({ value } or { refused }), and BuildConfig.APP_NAME as javac
+// reads it. { unread } when this check cannot follow the scripts.
+function androidAppName(rootDir, line) {
+  const appGradle = code(readText(rootDir, 'android/app/build.gradle'));
+  try {
+    const dotenv = dotenvGradle(rootDir);
     const resValueAt = indexOfMatch(
       appGradle,
       /resValue\(\s*"string",\s*"app_name",/,
@@ -652,50 +725,375 @@ function androidAppName(rootDir, name) {
       throw new GroovyError('no resValue("string", "app_name", ...)');
     }
     const env = new Map();
-    if (name !== null) {
-      evaluateGroovy(
-        dotenv,
-        {
-          env: { put: (key, value) => env.set(key, value) },
-          matcher: [[`APP_NAME=${name}`, 'APP_NAME', name]],
-        },
-        putAt,
-      );
-    }
+    const read = line === null || dotenv.read(line, env);
     const scope = { project: { env } };
+    const closures = scriptClosures(appGradle, scope);
     const [, , text] = evaluateGroovy(
       appGradle,
-      {
-        ...scope,
-        ...scriptClosures(appGradle, scope),
-        resValue: (...args) => args,
-      },
+      { ...scope, ...closures, resValue: (...args) => args },
       resValueAt,
     );
     if (typeof text !== 'string') {
       throw new GroovyError('app_name is given no text');
     }
-    return readStringResource(resValueXmlText(text));
+    const refusalsAt = indexOfMatch(appGradle, /^def nameProblems = /m);
+    const refusals =
+      refusalsAt < 0
+        ? []
+        : evaluateGroovy(
+            appGradle,
+            { ...scope, ...closures },
+            refusalsAt + 'def nameProblems = '.length,
+          );
+    const stored = env.get('APP_NAME');
+    return {
+      read,
+      refusals,
+      resource: readStringResource(resValueXmlText(text)),
+      buildConfig:
+        stored === undefined
+          ? null
+          : readJavaStringLiteral(dotenv.buildConfigText('APP_NAME', stored)),
+    };
   } catch (error) {
-    if (!(error instanceof GroovyError)) throw error;
+    if (
+      !(error instanceof GroovyError || error instanceof RegExpDialectError)
+    ) {
+      throw error;
+    }
     return { unread: error.message };
   }
 }
 
-// Names a takeaway may have; each must build and read back exactly.
+// A value of an xcconfig line as Xcode reads it: // starts a comment, spaces
+// around the value go, $() is nothing (react-native-config writes // as
+// /$()/), and any other $ starts a build setting that Xcode expands.
+function readXcconfigValue(line) {
+  let raw = line.slice(line.indexOf('=') + 1);
+  const comment = raw.indexOf('//');
+  if (comment >= 0) raw = raw.slice(0, comment);
+  const value = raw.trim().split('$()').join('');
+  return value.includes('$')
+    ? { refused: `Xcode expands the $ in ${value}` }
+    : { value };
+}
+
+// What an iOS build makes of the env line `line`: react-native-config's
+// ReadDotEnv.rb reads it with its regular expression (no match: the scheme's
+// pre-action and the "Config codegen" phase abort), BuildXCConfig.rb writes
+// the value to tmp.xcconfig, and Xcode reads it there for
+// $(APP_NAME:default=...). Returns { aborted }, { value } (the xcconfig value
+// as Xcode reads it, empty when there is none) or { refused }; throws
+// RegExpDialectError when the library no longer reads the way this check
+// follows.
+function iosAppName(rootDir, line) {
+  const dir = 'node_modules/react-native-config/ios/ReactNativeConfig';
+  const readDotEnv = readText(rootDir, `${dir}/ReadDotEnv.rb`) ?? '';
+  const buildXcconfig = readText(rootDir, `${dir}/BuildXCConfig.rb`) ?? '';
+  const pattern = /^\s*dotenv_pattern = \/(.*)\/\s*$/m.exec(readDotEnv);
+  if (
+    !pattern ||
+    !readDotEnv.includes(`val = m[:val].to_s.gsub('"', '\\"')`) ||
+    !buildXcconfig.includes('%(#{k}=#{v.gsub(/\\/\\//, "/$()/")})')
+  ) {
+    throw new RegExpDialectError(
+      "react-native-config's ReadDotEnv.rb or BuildXCConfig.rb no longer reads and writes a value as this check follows",
+    );
+  }
+  const match = dialectRegExp(pattern[1].replace(/\\\//g, '/'), 'ruby').exec(
+    line,
+  );
+  if (!match) return { aborted: true };
+  const value = (match.groups.val ?? '').split('"').join('\\"');
+  return readXcconfigValue(`APP_NAME=${value.split('//').join('/$()/')}`);
+}
+
+// Names a takeaway may have; each must build and read back exactly on both
+// platforms. `line` is the env file's text where it is not the name itself:
+// react-native-config drops a quote that opens a value (and, on Android, one
+// that closes it), so such a name goes in double quotes.
 const APP_NAMES = [
   "Luigi's Pizza & Grill",
-  'Say "Hi"',
-  'Back\\slash',
-  'Ends in \\',
   '@home',
   '?what',
   'Café Zoë',
   'Pizza 🍕',
   'Fish <&> Chips',
   'Two  spaces',
+  'Pizza // Kebab',
   'TakeawayApp',
+  { line: `"'Til Dawn"`, name: "'Til Dawn" },
+  { line: `"The Jones'"`, name: "The Jones'" },
 ];
+
+// Names that no build can carry, each with the words that both builds stop
+// with, debug builds too.
+const leaveOut = (words, character) =>
+  `APP_NAME holds ${words} (${character}): the builds cannot carry it into the app's name. Leave it out of APP_NAME in the env file.`;
+const DOUBLE_QUOTE = leaveOut('a double quote', '"');
+const BACKSLASH = leaveOut('a backslash', '\\');
+const DOLLAR = leaveOut('a dollar sign', '$');
+const REFUSED_APP_NAMES = [
+  ['Say "Hi"', [DOUBLE_QUOTE]],
+  ['Back\\slash', [BACKSLASH]],
+  ['Ends in \\', [BACKSLASH]],
+  ['C:\\data', [BACKSLASH]],
+  ['Price $5', [DOLLAR]],
+  ['$(PRODUCT_NAME) "2"', [DOUBLE_QUOTE, DOLLAR]],
+];
+
+// APP_VERSION in a release: one to three whole numbers separated by dots.
+const APP_VERSIONS = [
+  ['1', true],
+  ['1.2', true],
+  ['2.0.1', true],
+  ['10.20.300', true],
+  ['1.2.3.4', false],
+  ['1.2-beta', false],
+  ['v1', false],
+  ['1.', false],
+  ['.1', false],
+  ['1..2', false],
+];
+
+// What the iOS env check of rootDir (scripts/check-build-env.js, which the
+// "Check the env file" phase runs) stops a debug and a release build with,
+// for env files that are complete but for each of `cases` (KEY: value).
+// It runs in a node of its own, as the build phase runs it, so that it is
+// the script as it is on disk. Null when the script is missing; { failed }
+// when it does not run.
+function iosEnvErrors(rootDir, cases) {
+  const check = resolve(rootDir, 'scripts/check-build-env.js');
+  if (!existsSync(check)) return null;
+  const complete = {
+    TAKEAWAY_ID: '1001',
+    APP_ID: 'com.example.one',
+    APP_NAME: 'One',
+    APP_VERSION: '1.2.0',
+    APP_BUILD: '7',
+  };
+  const dir = mkdtempSync(join(tmpdir(), 'check-native-env-'));
+  try {
+    const files = cases.map((lines, i) => {
+      const file = join(dir, `.env.${i}`);
+      writeFileSync(
+        file,
+        Object.entries({ ...complete, ...lines })
+          .map(([key, value]) => `${key}=${value}\n`)
+          .join(''),
+      );
+      return file;
+    });
+    const script = `
+      const { checkBuildEnv } = require(process.argv[1]);
+      const [rootDir, ...files] = process.argv.slice(2);
+      const errors = (envfile, configuration) =>
+        checkBuildEnv({ rootDir, envfile, configuration }).errors;
+      process.stdout.write(JSON.stringify(files.map(envfile => ({
+        debug: errors(envfile, 'Debug'),
+        release: errors(envfile, 'Release'),
+      }))));`;
+    const run = spawnSync(
+      process.execPath,
+      ['-e', script, check, rootDir, ...files],
+      { encoding: 'utf8' },
+    );
+    if (run.status !== 0) return { failed: run.stderr.trim() };
+    return JSON.parse(run.stdout);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const sameList = (a, b) => JSON.stringify(a) === JSON.stringify(b);
+const quoted = list => (list.length > 0 ? list.join(' ') : 'nothing');
+
+// Every name a takeaway may have builds and reads back exactly through
+// react-native-config's own readers and outputs on both platforms, and every
+// name that no build can carry stops both builds, debug as well, in the same
+// words. `names` and `refused` are tables like APP_NAMES and
+// REFUSED_APP_NAMES.
+function checkAppNames(
+  rootDir,
+  need,
+  { names = APP_NAMES, refused = REFUSED_APP_NAMES } = {},
+) {
+  const appGradle = code(readText(rootDir, 'android/app/build.gradle'));
+  const preBuild =
+    block(
+      appGradle,
+      'tasks.matching { it.name == "preBuild" }.configureEach',
+    ) ?? '';
+  const entries = names.map(entry =>
+    typeof entry === 'string' ? { line: entry, name: entry } : entry,
+  );
+  const iosErrors = iosEnvErrors(rootDir, [
+    ...entries.map(({ line }) => ({ APP_NAME: line })),
+    ...refused.map(([name]) => ({ APP_NAME: name })),
+    ...APP_VERSIONS.map(([version]) => ({ APP_VERSION: version })),
+  ]);
+  need(
+    Array.isArray(iosErrors),
+    `scripts/check-build-env.js: the iOS env check, which the "Check the env file" phase runs (${
+      iosErrors === null ? 'it is missing' : `it fails: ${iosErrors.failed}`
+    })`,
+  );
+  // What it says of case `at` in the order above; null when it cannot say.
+  const iosErrorsAt = at => (Array.isArray(iosErrors) ? iosErrors[at] : null);
+  need(
+    /^def nameProblems = /m.test(appGradle) &&
+      /nameProblems/.test(preBuild) &&
+      /throw new GradleException/.test(preBuild),
+    'android/app/build.gradle: a name that no build can carry (nameProblems) stops every build at preBuild, debug builds too',
+  );
+  const follow = (what, run) => {
+    try {
+      return run();
+    } catch (error) {
+      if (
+        !(error instanceof GroovyError || error instanceof RegExpDialectError)
+      ) {
+        throw error;
+      }
+      need(false, `${what} (this check cannot follow it: ${error.message})`);
+      return null;
+    }
+  };
+  let androidUnread = false;
+  entries.forEach(({ line, name }, at) => {
+    const where = `APP_NAME=${line}`;
+    const errors = iosErrorsAt(at);
+    need(
+      errors === null ||
+        (errors.debug.length === 0 && errors.release.length === 0),
+      `scripts/check-build-env.js: ${where} builds (it stops with: ${quoted(
+        errors?.release ?? [],
+      )})`,
+    );
+    const ios = follow(`the iOS name for ${where}`, () =>
+      iosAppName(rootDir, where),
+    );
+    if (ios !== null) {
+      need(
+        ios.value === name,
+        `the iOS app's name is the env file's APP_NAME exactly, for ${where} (${
+          ios.aborted
+            ? `react-native-config's ReadDotEnv.rb refuses the line, so its "Config codegen" phase aborts`
+            : ios.refused ?? `it would be "${ios.value}"`
+        })`,
+      );
+    }
+    if (androidUnread) return;
+    const android = androidAppName(rootDir, where);
+    if (android.unread !== undefined) {
+      need(
+        false,
+        `android/app/build.gradle: app_name's text as Gradle makes it (this check cannot follow it: ${android.unread})`,
+      );
+      androidUnread = true;
+      return;
+    }
+    need(
+      android.read,
+      `react-native-config's dotenv.gradle reads ${where} (it skips the line)`,
+    );
+    need(
+      android.refusals.length === 0,
+      `android/app/build.gradle: ${where} builds (it stops with: ${quoted(
+        android.refusals,
+      )})`,
+    );
+    const resource = android.resource;
+    need(
+      resource.value === name,
+      `android/app/build.gradle: app_name is the env file's APP_NAME exactly, for ${where} (${
+        resource.refused
+          ? `the resource compiler refuses it: ${resource.refused}`
+          : `the app would be named "${resource.value}"`
+      })`,
+    );
+    const field = android.buildConfig;
+    need(
+      field?.value === name,
+      `react-native-config's BuildConfig.APP_NAME is the env file's APP_NAME exactly, for ${where} (${
+        field === null
+          ? 'there is none'
+          : field.refused
+          ? `javac refuses it: ${field.refused}`
+          : `it would be "${field.value}"`
+      })`,
+    );
+  });
+  refused.forEach(([name, words], at) => {
+    const where = `APP_NAME=${name}`;
+    const android = androidAppName(rootDir, where);
+    need(
+      android.unread === undefined && sameList(android.refusals, words),
+      `android/app/build.gradle: ${where} stops every build with: ${quoted(
+        words,
+      )} (it says: ${
+        android.unread !== undefined
+          ? `this check cannot follow it: ${android.unread}`
+          : quoted(android.refusals)
+      })`,
+    );
+    const errors = iosErrorsAt(entries.length + at);
+    for (const configuration of ['debug', 'release']) {
+      need(
+        errors === null || sameList(errors[configuration], words),
+        `scripts/check-build-env.js: ${where} stops a ${configuration} build with: ${quoted(
+          words,
+        )} (it says: ${quoted(errors?.[configuration] ?? [])})`,
+      );
+    }
+  });
+
+  // The version check: the same rule and the same words on both platforms.
+  const versionCheck =
+    /^if \(!envValue\("APP_VERSION"\)\.isEmpty\(\) && !\(envValue\("APP_VERSION"\) ==~ \/((?:\\\/|[^/\n])*)\/\)\) \{\n\s*releaseProblems << /m.exec(
+      appGradle,
+    );
+  need(
+    versionCheck !== null,
+    'android/app/build.gradle: a release checks the form of APP_VERSION (releaseProblems)',
+  );
+  APP_VERSIONS.forEach(([version, valid], at) => {
+    const where = `APP_VERSION=${version}`;
+    const errors = iosErrorsAt(entries.length + refused.length + at);
+    const ios = errors?.release ?? [];
+    need(
+      errors === null || (valid ? ios.length === 0 : ios.length === 1),
+      `scripts/check-build-env.js: a release with ${where} ${
+        valid ? 'builds' : 'stops'
+      } (it says: ${quoted(ios)})`,
+    );
+    if (versionCheck === null) return;
+    follow(`android/app/build.gradle: the APP_VERSION check`, () => {
+      const rule = dialectRegExp(versionCheck[1].replace(/\\\//g, '/'), 'java');
+      // ==~ matches the whole text.
+      const matches = new RegExp(`^(?:${rule.source})$`, 'u').test(version);
+      need(
+        matches === valid,
+        `android/app/build.gradle: a release with ${where} ${
+          valid ? 'builds' : 'stops'
+        }`,
+      );
+      if (valid) return;
+      const scope = { project: { env: new Map([['APP_VERSION', version]]) } };
+      const words = evaluateGroovy(
+        appGradle,
+        { ...scope, ...scriptClosures(appGradle, scope) },
+        versionCheck.index + versionCheck[0].length,
+      );
+      need(
+        errors === null || (ios.length === 1 && words === ios[0]),
+        `android/app/build.gradle: a release with ${where} stops in the iOS check's words (${
+          ios[0] ?? 'none'
+        }; Gradle says: ${words})`,
+      );
+    });
+  });
+}
 
 // What a build without the env file's identity falls back to:
 // android/app/build.gradle's placeholders, which the iOS build repeats.
@@ -704,7 +1102,7 @@ function identityPlaceholders(rootDir) {
   const find = pattern => pattern.exec(appGradle)?.[1] ?? null;
   return {
     APP_ID: find(/applicationId\(envValue\("APP_ID"\) \?: "([^"]+)"\)/),
-    APP_NAME: androidAppName(rootDir, null).value || null,
+    APP_NAME: androidAppName(rootDir, null).resource?.value || null,
     APP_VERSION: find(/versionName\(envValue\("APP_VERSION"\) \?: "([^"]+)"\)/),
     APP_BUILD: find(
       /versionCode\(.*envValue\("APP_BUILD"\)\.toInteger\(\) : (\d+)\)/,
@@ -759,24 +1157,6 @@ function checkAndroid(rootDir, need) {
     /resValue\(\s*"string",\s*"app_name",/.test(defaultConfig),
     'android/app/build.gradle: the app_name string resource (resValue in defaultConfig)',
   );
-  for (const name of APP_NAMES) {
-    const { value, refused, unread } = androidAppName(rootDir, name);
-    if (unread !== undefined) {
-      need(
-        false,
-        `android/app/build.gradle: app_name's text as Gradle makes it (this check cannot follow it: ${unread})`,
-      );
-      break;
-    }
-    need(
-      value === name,
-      `android/app/build.gradle: app_name is the env file's APP_NAME exactly, for APP_NAME=${name} (${
-        refused
-          ? `the resource compiler refuses it: ${refused}`
-          : `the app would be named "${value}"`
-      })`,
-    );
-  }
   const namespace = /namespace "([^"]+)"/.exec(android)?.[1];
   need(
     namespace !== undefined &&
@@ -1050,6 +1430,10 @@ function checkIos(rootDir, need) {
       `Info.plist: LSApplicationQueriesSchemes holds ${scheme} (Linking.canOpenURL)`,
     );
   }
+  need(
+    info.ITSAppUsesNonExemptEncryption === false,
+    "Info.plist: ITSAppUsesNonExemptEncryption is false (the app uses only the system's HTTPS, so App Store Connect need not ask about encryption on every upload)",
+  );
   need(
     String(info.NSPhotoLibraryUsageDescription ?? '').trim() !== '',
     'Info.plist: NSPhotoLibraryUsageDescription (React Native Firebase links the Photos framework; App Store Connect asks for it)',
@@ -1357,6 +1741,7 @@ function checkSteps(rootDir) {
   };
   checkAndroid(rootDir, need);
   checkIos(rootDir, need);
+  checkAppNames(rootDir, need);
   checkShared(rootDir, need);
   return problems;
 }
@@ -1387,4 +1772,4 @@ if (require.main === module) {
   console.log('\nnative projects: every step is in place');
 }
 
-module.exports = { checkNative, lineDiff, ALLOWED };
+module.exports = { checkNative, checkAppNames, lineDiff, ALLOWED };

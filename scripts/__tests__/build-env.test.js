@@ -26,7 +26,29 @@ beforeAll(() => {
     COMPLETE.replace('APP_BUILD=7', 'APP_BUILD=7b'),
   );
   fs.writeFileSync(path.join(dir, '.env.no-identity'), 'TAKEAWAY_ID=1001\n');
+  fs.writeFileSync(
+    path.join(dir, '.env.quote'),
+    COMPLETE.replace('APP_NAME=One', 'APP_NAME=Say "Hi"'),
+  );
+  fs.writeFileSync(
+    path.join(dir, '.env.every-refused'),
+    COMPLETE.replace('APP_NAME=One', 'APP_NAME=$(HOME) "C:\\"'),
+  );
+  fs.writeFileSync(
+    path.join(dir, '.env.apostrophes'),
+    COMPLETE.replace('APP_NAME=One', "APP_NAME=Luigi's & <Zoë> @ ?"),
+  );
+  fs.writeFileSync(
+    path.join(dir, '.env.bad-version'),
+    COMPLETE.replace('APP_VERSION=1.2.0', 'APP_VERSION=1.2-beta'),
+  );
 });
+
+// The words both builds stop with on a name that no build can carry.
+const leaveOut = (words, character) =>
+  `APP_NAME holds ${words} (${character}): the builds cannot carry it into the app's name. Leave it out of APP_NAME in the env file.`;
+const BAD_VERSION =
+  'The build setting APP_VERSION must be one to three whole numbers separated by dots, such as 1.4 or 2.0.1, got "1.2-beta".';
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 describe('checkBuildEnv', () => {
@@ -69,6 +91,52 @@ describe('checkBuildEnv', () => {
       'Debug',
       [],
       ['There is no env file at .env.gone.', NO_TAKEAWAY_ID],
+    ],
+    [
+      'a name with a double quote',
+      '.env.quote',
+      'Release',
+      [leaveOut('a double quote', '"')],
+      [],
+    ],
+    [
+      'a name with a double quote, in a debug build as well',
+      '.env.quote',
+      'Debug',
+      [leaveOut('a double quote', '"')],
+      [],
+    ],
+    [
+      'a name with every character no build can carry, each named',
+      '.env.every-refused',
+      'Debug',
+      [
+        leaveOut('a double quote', '"'),
+        leaveOut('a backslash', '\\'),
+        leaveOut('a dollar sign', '$'),
+      ],
+      [],
+    ],
+    [
+      'a name with apostrophes, &, <, @, ? and accents',
+      '.env.apostrophes',
+      'Debug',
+      [],
+      [],
+    ],
+    [
+      'a version App Store Connect does not take',
+      '.env.bad-version',
+      'Release',
+      [BAD_VERSION],
+      [],
+    ],
+    [
+      'a version App Store Connect does not take, in a debug build',
+      '.env.bad-version',
+      'Debug',
+      [],
+      [BAD_VERSION],
     ],
   ])('%s', (_what, envfile, configuration, errors, warnings) => {
     expect(checkBuildEnv({ rootDir: dir, envfile, configuration })).toEqual({
@@ -137,9 +205,22 @@ describe('checkBuildEnv', () => {
       ).toEqual({ errors, warnings });
     });
 
+    it('refuses a name with a double quote without sending the build to write tmp.xcconfig again, which would not mend it', () => {
+      // react-native-config writes the quote to tmp.xcconfig as \", and
+      // Xcode keeps the backslash.
+      expect(
+        checkBuildEnv({
+          rootDir: dir,
+          envfile: '.env.quote',
+          configuration: 'Release',
+          buildSettings: { ...FROM_FILE, APP_NAME: 'Say \\"Hi\\"' },
+        }),
+      ).toEqual({ errors: [leaveOut('a double quote', '"')], warnings: [] });
+    });
+
     // The "Check the env file" phase as Xcode runs it: sh, the build
     // settings in the environment, the configuration as its argument.
-    const runPhase = (configuration, settings) => {
+    const runPhase = (configuration, settings, envfile = '.env.complete') => {
       const project = xcode
         .project(path.join(root, 'ios/TakeawayApp.xcodeproj/project.pbxproj'))
         .parseSync();
@@ -151,7 +232,7 @@ describe('checkBuildEnv', () => {
           PATH: process.env.PATH,
           SRCROOT: path.join(root, 'ios'),
           CONFIGURATION: configuration,
-          ENVFILE: path.join(dir, '.env.complete'),
+          ENVFILE: path.join(dir, envfile),
           ...settings,
         },
         encoding: 'utf8',
@@ -167,6 +248,12 @@ describe('checkBuildEnv', () => {
       const next = runPhase('Release', FROM_FILE);
       expect(next.stdout).toBe('');
       expect(next.status).toBe(0);
+    });
+
+    it('stops a debug build on a name that no build can carry', () => {
+      const run = runPhase('Debug', FROM_FILE, '.env.quote');
+      expect(run.stdout).toBe(`error: ${leaveOut('a double quote', '"')}\n`);
+      expect(run.status).toBe(1);
     });
   });
 

@@ -4,7 +4,7 @@
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const { checkNative, lineDiff } = require('../check-native');
+const { checkNative, checkAppNames, lineDiff } = require('../check-native');
 
 const root = path.join(__dirname, '../..');
 const templateDir = path.join(
@@ -13,6 +13,13 @@ const templateDir = path.join(
 );
 
 let fixture;
+
+// The words both builds stop with on a name that no build can carry.
+const leaveOut = (words, character) =>
+  `APP_NAME holds ${words} (${character}): the builds cannot carry it into the app's name. Leave it out of APP_NAME in the env file.`;
+const DOUBLE_QUOTE = leaveOut('a double quote', '"');
+const BACKSLASH = leaveOut('a backslash', '\\');
+const DOLLAR = leaveOut('a dollar sign', '$');
 
 beforeAll(() => {
   fixture = fs.mkdtempSync(path.join(os.tmpdir(), 'check-native-'));
@@ -26,6 +33,8 @@ beforeAll(() => {
     'src/assets/fonts',
     'package.json',
     'scripts/run-android.js',
+    'scripts/check-build-env.js',
+    'scripts/env-file.js',
   ]) {
     fs.cpSync(path.join(root, entry), path.join(fixture, entry), {
       recursive: true,
@@ -183,6 +192,22 @@ describe('the native check', () => {
       'LSApplicationQueriesSchemes holds tel',
     ],
     [
+      'App Store Connect is told the app uses no encryption of its own',
+      'ios/TakeawayApp/Info.plist',
+      without(/\s*<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/),
+      'Info.plist: ITSAppUsesNonExemptEncryption is false',
+    ],
+    [
+      'the encryption answer is no',
+      'ios/TakeawayApp/Info.plist',
+      t =>
+        t.replace(
+          /(<key>ITSAppUsesNonExemptEncryption<\/key>\s*)<false\/>/,
+          '$1<true/>',
+        ),
+      'Info.plist: ITSAppUsesNonExemptEncryption is false',
+    ],
+    [
       'the photo library purpose string is there',
       'ios/TakeawayApp/Info.plist',
       without(
@@ -326,16 +351,98 @@ describe('the native check', () => {
       'for APP_NAME=@home (the resource compiler refuses it: "@home" starts with @, so it is read as a reference',
     ],
     [
-      'a backslash in the name is escaped',
+      'a backslash in the name stops the Android build',
       'android/app/build.gradle',
-      t => t.replace(".replace('\\\\', '\\\\\\\\')", ''),
-      'for APP_NAME=Back\\slash (the app would be named "Backslash")',
+      without(`['\\\\', 'a backslash'], `),
+      `APP_NAME=Back\\slash stops every build with: ${BACKSLASH} (it says: nothing)`,
     ],
     [
-      "the name's quotes come back without dotenv.gradle's escapes",
+      'a dollar sign in the name stops the Android build',
+      'android/app/build.gradle',
+      without(`, ['$', 'a dollar sign']`),
+      `APP_NAME=Price $5 stops every build with: ${DOLLAR} (it says: nothing)`,
+    ],
+    [
+      "the name's quotes come back without dotenv.gradle's escapes, so the refusal names the double quote",
       'android/app/build.gradle',
       t => t.replace(`.replace('\\\\"', '"')`, ''),
-      'for APP_NAME=Say "Hi" (the app would be named "Say \\"Hi\\"")',
+      `APP_NAME=Say "Hi" stops every build with: ${DOUBLE_QUOTE} (it says: ${DOUBLE_QUOTE} ${BACKSLASH})`,
+    ],
+    [
+      'a name that no build can carry stops every build, debug builds too',
+      'android/app/build.gradle',
+      t =>
+        t.replace(
+          'tasks.matching { it.name == "preBuild" }',
+          'tasks.matching { it.name == "preReleaseBuild" }',
+        ),
+      'stops every build at preBuild, debug builds too',
+    ],
+    [
+      'the refusal is thrown',
+      'android/app/build.gradle',
+      without(/^\/\/ Every build of every variant[\s\S]*?\n\}\n/m),
+      'stops every build at preBuild',
+    ],
+    [
+      'the iOS env check stops a debug build on a name no build can carry',
+      'scripts/check-build-env.js',
+      t =>
+        t.replace(
+          'errors: release ? [...refusals, ...rest] : refusals,',
+          'errors: release ? [...refusals, ...rest] : [],',
+        ),
+      `scripts/check-build-env.js: APP_NAME=Price $5 stops a debug build with: ${DOLLAR} (it says: nothing)`,
+    ],
+    [
+      'the iOS env check refuses a backslash',
+      'scripts/check-build-env.js',
+      without(/^\s*\['\\\\', 'a backslash'\],\n/m),
+      `scripts/check-build-env.js: APP_NAME=C:\\data stops a release build with: ${BACKSLASH} (it says: nothing)`,
+    ],
+    [
+      "the iOS env check's words are Gradle's",
+      'scripts/check-build-env.js',
+      t => t.replace("'a dollar sign'", "'a $ sign'"),
+      `scripts/check-build-env.js: APP_NAME=Price $5 stops a debug build with: ${DOLLAR} (it says: APP_NAME holds a $ sign ($)`,
+    ],
+    [
+      'the iOS env check lets an apostrophe through',
+      'scripts/check-build-env.js',
+      t =>
+        t.replace(
+          `['"', 'a double quote'],`,
+          `['"', 'a double quote'], ["'", 'an apostrophe'],`,
+        ),
+      "scripts/check-build-env.js: APP_NAME=Luigi's Pizza & Grill builds (it stops with: APP_NAME holds an apostrophe (')",
+    ],
+    [
+      'a release checks the form of APP_VERSION (Android)',
+      'android/app/build.gradle',
+      without(/^if \(!envValue\("APP_VERSION"\)[\s\S]*?\n\}\n/m),
+      'a release checks the form of APP_VERSION',
+    ],
+    [
+      'a version takes at most three numbers (Android)',
+      'android/app/build.gradle',
+      t => t.replace('(\\.\\d+){0,2}/', '(\\.\\d+)*/'),
+      'android/app/build.gradle: a release with APP_VERSION=1.2.3.4 stops',
+    ],
+    [
+      "the Android version check is in the iOS check's words",
+      'android/app/build.gradle',
+      t => t.replace('such as 1.4 or 2.0.1, got', 'got'),
+      "a release with APP_VERSION=v1 stops in the iOS check's words",
+    ],
+    [
+      'a release checks the form of APP_VERSION (iOS)',
+      'scripts/check-build-env.js',
+      t =>
+        t.replace(
+          "value('APP_VERSION') !== '' && !VERSION",
+          'false && !VERSION',
+        ),
+      'scripts/check-build-env.js: a release with APP_VERSION=1.2-beta stops (it says: nothing)',
     ],
     [
       'the check can follow the expression that makes the name',
@@ -343,9 +450,9 @@ describe('the native check', () => {
       t =>
         t.replace(
           'resString(envValue("APP_NAME") ?: "TakeawayApp")',
-          '"${envValue("APP_NAME")}"',
+          'resString(envValue("APP_NAME").toUpperCase())',
         ),
-      "app_name's text as Gradle makes it (this check cannot follow it: an interpolated string",
+      "app_name's text as Gradle makes it (this check cannot follow it: toUpperCase() on string is not read here",
     ],
     [
       'a placeholder name when the env file gives none',
@@ -426,6 +533,80 @@ describe('the native check', () => {
     } finally {
       quiet.mockRestore();
     }
+  });
+});
+
+describe("the name check, through react-native-config's own readers", () => {
+  const problemsFor = name => {
+    const problems = [];
+    checkAppNames(
+      root,
+      (ok, what) => {
+        if (!ok) problems.push(what);
+      },
+      { names: [name], refused: [] },
+    );
+    return problems.join('\n');
+  };
+
+  // Each name as if it were one a takeaway may have: the check must say
+  // where the library breaks it.
+  it.each([
+    [
+      "a closing apostrophe, which dotenv.gradle's expression drops",
+      "The Jones'",
+      [
+        `react-native-config's BuildConfig.APP_NAME is the env file's APP_NAME exactly, for APP_NAME=The Jones' (it would be "The Jones")`,
+      ],
+    ],
+    [
+      'an opening apostrophe, which both readers drop',
+      "'Til Dawn",
+      [
+        `the iOS app's name is the env file's APP_NAME exactly, for APP_NAME='Til Dawn (it would be "Til Dawn")`,
+      ],
+    ],
+    [
+      'a backslash before a letter Java has no escape for',
+      'C:\\data',
+      ['for APP_NAME=C:\\data (javac refuses it: illegal escape character)'],
+    ],
+    [
+      'a backslash at the end',
+      'Ends in \\',
+      [
+        'for APP_NAME=Ends in \\ (javac refuses it: unclosed string literal)',
+        `for APP_NAME=Ends in \\ (react-native-config's ReadDotEnv.rb refuses the line, so its "Config codegen" phase aborts)`,
+      ],
+    ],
+    [
+      'a backslash that javac reads as an escape (\\s, a space)',
+      'Back\\slash',
+      [
+        'BuildConfig.APP_NAME is the env file\'s APP_NAME exactly, for APP_NAME=Back\\slash (it would be "Back lash")',
+      ],
+    ],
+    [
+      'a double quote',
+      'Say "Hi"',
+      [
+        `BuildConfig.APP_NAME is the env file's APP_NAME exactly, for APP_NAME=Say "Hi" (it would be "Say "Hi")`,
+        `the iOS app's name is the env file's APP_NAME exactly, for APP_NAME=Say "Hi" (it would be "Say \\"Hi\\"")`,
+      ],
+    ],
+    [
+      'a dollar sign',
+      'Price $5',
+      ['for APP_NAME=Price $5 (Xcode expands the $ in Price $5)'],
+    ],
+  ])('fails on %s', (_what, name, expected) => {
+    const problems = problemsFor(name);
+    for (const text of expected) expect(problems).toContain(text);
+  });
+
+  it('passes a name that starts or ends with an apostrophe in double quotes', () => {
+    expect(problemsFor({ line: `"'Til Dawn"`, name: "'Til Dawn" })).toBe('');
+    expect(problemsFor({ line: `"The Jones'"`, name: "The Jones'" })).toBe('');
   });
 });
 
