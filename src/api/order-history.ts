@@ -80,9 +80,6 @@ export interface ReviewOptions {
 /** What a review the platform already holds settles as: its own success reply. */
 export const REVIEW_STORED_REPLY = { status: 'OK' } as const;
 
-export const REVIEW_UNKNOWN_MESSAGE =
-  'We could not tell whether your review was received, please try again.';
-
 /**
  * Posts a review without the busy overlay; a lost connection still offers a
  * retry. After a lost reply (on "Try again", or on the next review once the
@@ -148,7 +145,8 @@ function reviewMadeMeanwhile(
       !hasValue(data.order_id) ||
       String(data.order_id) !== String(orderId)
     ) {
-      throw new Error(REVIEW_UNKNOWN_MESSAGE);
+      // Nothing to go by: the retry popup shows again.
+      throw new Error('The order read back is not the order reviewed.');
     }
     const reviewed =
       data.review_rating_text !== undefined && data.review_rating_text !== null;

@@ -68,6 +68,7 @@ export interface RequestOptions<T = unknown> {
    * Asks `beforeRetry` before the first attempt too when the key's previous
    * request was given up on after a failure without a reply ("Cancel" in
    * its retry popup): the platform may have acted on that one.
+   * Where else a lost reply is remembered, and why: "Requests whose reply was lost" in takeaway.ts.
    */
   checkAfterLostReply?: boolean;
 }
@@ -94,6 +95,8 @@ export const requestRegistry = new Map<string, RequestRecord>();
 // replaces a newer one.
 let lastSequence = 0;
 const storedSequence = new Map<string, number>();
+// Per key, the number of the last request sent before the key was forgotten.
+const forgottenSequence = new Map<string, number>();
 
 function asksTheSame(a: RequestRecord, b: RequestRecord): boolean {
   return (
@@ -200,6 +203,10 @@ export function sendRequest<T = unknown>(
   // yields then no longer reaches the entry, though its caller still hears.
   const isLatest = () => requestRegistry.get(key) === record;
 
+  // Forgotten since it was sent (the customer logged out): nobody waits for
+  // it, so a failure ends it without the retry popup and nothing goes again.
+  const isForgotten = () => (forgottenSequence.get(key) ?? 0) >= sequence;
+
   // A reply is still stored when the later request asks the very same thing
   // (a re-send of this one) and no reply of a later request is stored yet:
   // it answers that request's question as well as this one's.
@@ -258,8 +265,13 @@ export function sendRequest<T = unknown>(
     };
 
     const offerRetry = (failure: RequestFailure) => {
+      if (isForgotten()) {
+        fail(failure);
+        return;
+      }
+      const tryAgain = () => (isForgotten() ? fail(failure) : retry());
       try {
-        showRetryPopup(retry, () => fail(failure));
+        showRetryPopup(tryAgain, () => fail(failure));
       } catch {
         // Without a popup nobody can answer: settle as a "Cancel" would.
         fail(failure);
@@ -452,6 +464,7 @@ export function resetData(
 export function forgetData(key: string, dispatch: AppDispatch): void {
   requestRegistry.delete(key);
   storedSequence.set(key, lastSequence);
+  forgottenSequence.set(key, lastSequence);
   dispatch(actionDataReset(key));
 }
 

@@ -4,6 +4,7 @@
 export const CUSTOMER_ENTRIES: readonly string[] = [
   'login',
   'signUp',
+  'signUpCheck',
   'resetPassword',
   'postUserInfo',
   'deleteUserCard',
@@ -19,4 +20,5 @@ export const CUSTOMER_ENTRIES: readonly string[] = [
   'userOrdersCheck',
   'userOrderDetails',
   'postUserOrderReview',
+  'userOrderReviewCheck',
 ];

@@ -10,6 +10,8 @@ import {
   actionAddBasketOffer,
   actionFetchCurrentBasket,
   actionRemoveBasketItem,
+  actionUpdateBasketItem,
+  actionUpdateBasketOffer,
 } from '../basket';
 
 jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
@@ -63,6 +65,16 @@ function platform(request: ReceivedRequest): Reply {
       return { body: { error: 'That item is no longer in your basket.' } };
     }
     lines = lines.filter(l => l.basketItemId !== basketItemId);
+  }
+  if (path === 'basket/items/update') {
+    const { basketItem: item } = JSON.parse(request.body);
+    lines = lines.map(line =>
+      line.basketItemId !== item.basketItemId
+        ? line
+        : item.type === 'OFFER'
+        ? { ...line, productCount: item.offerItems.length }
+        : { ...line, quantity: item.quantity },
+    );
   }
   if (path === 'basket/items/add') {
     const { basketItem: item } = JSON.parse(request.body);
@@ -123,6 +135,7 @@ const sent = () =>
 const ADD = 'POST basket/items/add';
 const READ = 'GET basket/B1';
 const DELETE = 'POST basket/items/delete';
+const UPDATE = 'PATCH basket/items/update';
 
 const adds: Array<
   [string, () => AppThunk<Promise<RequestResult<BasketRecord>>>, BasketItem]
@@ -250,6 +263,120 @@ describe('a removal whose reply is lost', () => {
   );
 });
 
+describe('a removal beside other lines whose reply is lost', () => {
+  // Three lines, six products: the offer line counts its products, not its
+  // quantity of one.
+  beforeEach(() => {
+    lines = [
+      { type: 'PRODUCT', basketItemId: 90, menuPath: '3.1', quantity: 2 },
+      {
+        type: 'OFFER',
+        basketItemId: 91,
+        offerId: 801,
+        quantity: 1,
+        productCount: 3,
+      },
+      { type: 'PRODUCT', basketItemId: 92, menuPath: '4.1', quantity: 1 },
+    ];
+    receive('basket', basket());
+  });
+
+  it.each<[string, number, Fault, 'Try again' | 'Cancel', string[]]>([
+    ['a product line', 90, 'made-lost', 'Try again', [DELETE, READ]],
+    ['an offer line', 91, 'made-lost', 'Try again', [DELETE, READ]],
+    ['an offer line', 91, 'made-lost', 'Cancel', [DELETE, READ]],
+    ['an offer line', 91, 'lost', 'Try again', [DELETE, READ, DELETE]],
+  ])(
+    '%s (%s), %s, then "%s": the line goes once, the others stay',
+    async (_what, basketItemId, fault, answer, expected) => {
+      const others = lines.filter(l => l.basketItemId !== basketItemId);
+      failNext('basket/items/delete', fault);
+      const pending = h.dispatch(actionRemoveBasketItem(basketItemId));
+      await retryPopup();
+      h.press(answer);
+      const result =
+        answer === 'Try again'
+          ? await pending
+          : await pending.then(
+              () => undefined,
+              () => h.dispatch(actionRemoveBasketItem(basketItemId)),
+            );
+      expect(lines).toEqual(others);
+      expect(result).toEqual({ data: basket() });
+      expect(sent()).toEqual(expected);
+    },
+  );
+});
+
+describe('an update whose reply is lost', () => {
+  // An update sets the line to a state: sent twice, it does no harm, so it
+  // goes again as it is, without a read-back.
+  beforeEach(() => {
+    lines = [
+      ...lines,
+      {
+        type: 'OFFER',
+        basketItemId: 91,
+        offerId: 801,
+        quantity: 1,
+        productCount: 1,
+      },
+    ];
+    receive('basket', basket());
+  });
+
+  const updates: Array<
+    [
+      string,
+      () => AppThunk<Promise<RequestResult<BasketRecord>>>,
+      Partial<BasketItem>,
+    ]
+  > = [
+    [
+      'a product line',
+      () => actionUpdateBasketItem(90, '3.1', [], [], 5),
+      { basketItemId: 90, quantity: 5 },
+    ],
+    [
+      'an offer line',
+      () =>
+        actionUpdateBasketOffer(91, { offerId: 801 }, [
+          { menuPath: '1.5' },
+          { menuPath: '4.1' },
+        ]),
+      { basketItemId: 91, productCount: 2 },
+    ],
+  ];
+
+  describe.each(updates)('of %s', (_what, update, updated) => {
+    it.each<[Fault, string]>([
+      ['made-lost', 'Try again'],
+      ['lost', 'Try again'],
+      ['made-lost', 'Cancel'],
+    ])(
+      '%s, then "%s" (and the update again): the same body goes again, nothing is read',
+      async (fault, answer) => {
+        failNext('basket/items/update', fault);
+        const pending = h.dispatch(update());
+        await retryPopup();
+        h.press(answer);
+        const result =
+          answer === 'Try again'
+            ? await pending
+            : await pending.then(
+                () => undefined,
+                () => h.dispatch(update()),
+              );
+        expect(sent()).toEqual([UPDATE, UPDATE]);
+        const [firstBody, secondBody] = bed.received().map(r => r.body);
+        expect(secondBody).toBe(firstBody);
+        expect(lines).toContainEqual(expect.objectContaining(updated));
+        expect(result).toEqual({ data: basket() });
+      },
+    );
+  });
+});
+
 describe('a read-back that fails', () => {
   it('on "Try again": nothing is sent, the retry popup comes again, and a later read settles it', async () => {
     failNext('basket/items/add', 'made-lost');
@@ -360,6 +487,22 @@ describe('what follows a lost add that was given up on', () => {
 });
 
 describe('telling a made add from the basket read back', () => {
+  // The add's reply is lost before the platform makes it; on "Try again" the
+  // read-back finds these lines added and the count stated (or summed).
+  async function readBackFinds(
+    add: AppThunk<Promise<RequestResult<BasketRecord>>>,
+    added: BasketItem[],
+    count: number | undefined,
+  ): Promise<void> {
+    failNext('basket/items/add', 'lost');
+    const pending = h.dispatch(add);
+    await retryPopup();
+    lines = [...lines, ...added];
+    statedCount = count;
+    h.press('Try again');
+    await pending;
+  }
+
   // The basket before holds one line of 3.1 (2 units); the add is 1.5 x 3.
   it.each<[string, BasketItem[], number | undefined, boolean]>([
     [
@@ -397,14 +540,49 @@ describe('telling a made add from the basket read back', () => {
     ],
     ['no new line', [], undefined, false],
   ])('%s', async (_label, added, count, made) => {
-    failNext('basket/items/add', 'lost');
-    const pending = h.dispatch(actionAddBasketItem('1.5', [], [], 3));
-    await retryPopup();
-    // The platform's basket as the read-back finds it.
-    lines = [...lines, ...added];
-    statedCount = count;
-    h.press('Try again');
-    await pending;
+    await readBackFinds(actionAddBasketItem('1.5', [], [], 3), added, count);
+    expect(sent()).toEqual(made ? [ADD, READ] : [ADD, READ, ADD]);
+  });
+
+  // The add is offer 801 of two products.
+  const offerLine = (fields: Partial<BasketItem>): BasketItem => ({
+    type: 'OFFER',
+    basketItemId: 7,
+    offerId: 801,
+    quantity: 1,
+    productCount: 2,
+    ...fields,
+  });
+
+  it.each<[string, BasketItem[], number | undefined, boolean]>([
+    ['a new line of the offer', [offerLine({})], undefined, true],
+    [
+      'a new line of another offer',
+      [offerLine({ offerId: 802 })],
+      undefined,
+      false,
+    ],
+    [
+      'a new line of it, but a count that did not move',
+      [offerLine({})],
+      2,
+      false,
+    ],
+    [
+      'a new product line of its products’ count',
+      [{ type: 'PRODUCT', basketItemId: 7, menuPath: '1.5', quantity: 2 }],
+      undefined,
+      false,
+    ],
+  ])('of an offer: %s', async (_label, added, count, made) => {
+    await readBackFinds(
+      actionAddBasketOffer({ offerId: 801 }, [
+        { menuPath: '1.5' },
+        { menuPath: '4.1' },
+      ]),
+      added,
+      count,
+    );
     expect(sent()).toEqual(made ? [ADD, READ] : [ADD, READ, ADD]);
   });
 

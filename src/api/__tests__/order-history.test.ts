@@ -1,5 +1,6 @@
 import type { AppThunk } from '@app/core/store';
-import { setUpApiTestBed, summary } from '@test-utils/api-test-bed';
+import { setUpApiTestBed, summary, type Reply } from '@test-utils/api-test-bed';
+import type { ReceivedRequest } from '@test-utils/http-server';
 import {
   fetchUserOrderDetails,
   postUserOrderReview,
@@ -14,7 +15,14 @@ jest.mock('@app/core/config/app-config', () => {
 
 const FORM = 'application/x-www-form-urlencoded';
 
-const { bed, h } = setUpApiTestBed();
+const EMPTY_REPLY: Reply = { body: { data: {} } };
+// How the server answers: a test may set its own, for that test only.
+let answer: (request: ReceivedRequest) => Reply = () => EMPTY_REPLY;
+const { bed, h } = setUpApiTestBed(request => answer(request));
+
+afterEach(() => {
+  answer = () => EMPTY_REPLY;
+});
 
 describe('every order-history request, as the server receives it', () => {
   it.each<[string, AppThunk<Promise<unknown>>, string, string]>([
@@ -81,5 +89,99 @@ describe('replies', () => {
     expect(h.busyCount()).toBe(0);
     await promise;
     expect(h.log).not.toContain('MODAL_BUSY_SHOW');
+  });
+});
+
+describe('a review whose reply is lost: the order read back on "Try again"', () => {
+  const REVIEW = 'user/review/order/100101';
+  const READ = 'user/5001/order/100101';
+  const LOST = { status: 502, body: '<html>Bad gateway</html>' };
+  const RETRY_TITLE = 'Hmmm, something went wrong';
+
+  /** Waits (real timers) until the `count`th retry popup has shown. */
+  async function retryPopup(count: number): Promise<void> {
+    const started = Date.now();
+    while (h.alerts.filter(a => a.title === RETRY_TITLE).length < count) {
+      if (Date.now() - started > 2000) {
+        throw new Error(`expected retry popup ${count}`);
+      }
+      await new Promise(resolve => setTimeout(resolve, 5));
+    }
+  }
+
+  // [the order's details read back, what is sent, how the review ends]
+  it.each<[string, unknown, string[], 'reviewed' | 'sent again' | 'asks']>([
+    [
+      'this order with a review: done, nothing is sent again',
+      { order_id: '100101', review_rating_text: 'Very Good' },
+      [REVIEW, READ],
+      'reviewed',
+    ],
+    [
+      'this order, its id a number, with a review of empty text: done',
+      { order_id: 100101, review_rating_text: '' },
+      [REVIEW, READ],
+      'reviewed',
+    ],
+    [
+      'this order with a null review: the review goes again',
+      { order_id: '100101', review_rating_text: null },
+      [REVIEW, READ, REVIEW],
+      'sent again',
+    ],
+    [
+      'this order without a review field: the review goes again',
+      { order_id: '100101', takeaway_name: 'Bella' },
+      [REVIEW, READ, REVIEW],
+      'sent again',
+    ],
+    [
+      'another order with a review: it tells nothing, nothing is sent',
+      { order_id: '100102', review_rating_text: 'Very Good' },
+      [REVIEW, READ],
+      'asks',
+    ],
+    [
+      'details without an order id: nothing is sent',
+      { review_rating_text: 'Very Good' },
+      [REVIEW, READ],
+      'asks',
+    ],
+  ])('%s', async (_case, details, paths, end) => {
+    // The first review is lost, a later one answered.
+    let reviews = 0;
+    answer = request => {
+      if (!request.url.endsWith(REVIEW)) {
+        return { body: { data: details } };
+      }
+      reviews += 1;
+      return reviews === 1 ? LOST : { body: { data: { status: 'OK' } } };
+    };
+    const pending = h.dispatch(
+      postUserOrderReview('100101', 4, 'Great', { userId: '5001' }),
+    );
+    const outcome = pending.then(
+      result => ({ result }),
+      failure => ({ failure }),
+    );
+    await retryPopup(1);
+    h.press('Try again');
+    if (end === 'asks') {
+      await retryPopup(2);
+      h.press('Cancel');
+      await expect(outcome).resolves.toHaveProperty('failure');
+    } else {
+      await expect(outcome).resolves.toEqual({
+        result: { data: { status: 'OK' } },
+      });
+    }
+    expect(bed.paths()).toEqual(paths);
+    const sentReviews = bed.received().filter(r => r.url.endsWith(REVIEW));
+    expect(new Set(sentReviews.map(r => r.body))).toEqual(
+      new Set(['rating=4&description=Great']),
+    );
+    expect(h.getState().apiData.postUserOrderReview?.data).toEqual(
+      end === 'asks' ? undefined : { status: 'OK' },
+    );
   });
 });

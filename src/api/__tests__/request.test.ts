@@ -805,6 +805,70 @@ describe('an older reply while a newer request for its key is out', () => {
   });
 });
 
+describe('a request whose entry is forgotten while it is out (a log-out)', () => {
+  // The customer's details update, out when the customer logs out.
+  const sendUpdate = () =>
+    track(
+      postData(
+        'user/update',
+        'postUserInfo',
+        { name: 'Ann' },
+        {},
+        h.dispatch,
+        h.getState,
+      ),
+    );
+
+  function expectEndedQuietly(
+    outcome: ReturnType<typeof sendUpdate>,
+    popups: number,
+  ): void {
+    expect(outcome.outcome).toBe('rejected');
+    expect(h.alerts).toHaveLength(popups);
+    expect(net.mock).toHaveBeenCalledTimes(1);
+    expect(h.getState().apiData.postUserInfo).toEqual({ isFetching: false });
+    expect(h.busyCount()).toBe(0);
+  }
+
+  it('its reply lost after the forget: no retry popup, nothing sent again', async () => {
+    const exchange = net.deferNext();
+    const outcome = sendUpdate();
+    forgetData('postUserInfo', h.dispatch);
+    exchange.refuse();
+    await settle();
+    expectEndedQuietly(outcome, 0);
+  });
+
+  it('its retry popup open at the forget: "Try again" sends nothing', async () => {
+    net.refuseNext();
+    const outcome = sendUpdate();
+    await settle();
+    forgetData('postUserInfo', h.dispatch);
+    h.press('Try again');
+    await settle();
+    expectEndedQuietly(outcome, 1);
+  });
+
+  it('the next request of the entry, sent after the forget, still offers the popup', async () => {
+    const exchange = net.deferNext();
+    const before = sendUpdate();
+    forgetData('postUserInfo', h.dispatch);
+    net.refuseNext();
+    const after = sendUpdate();
+    exchange.refuse();
+    await settle();
+    expect(before.outcome).toBe('rejected');
+    expect(h.alerts).toHaveLength(1);
+    h.press('Cancel');
+    await settle();
+    expect(after.outcome).toBe('rejected');
+    expect(h.getState().apiData.postUserInfo).toEqual({
+      isFetching: false,
+      errorMessage: 'Network request failed',
+    });
+  });
+});
+
 describe('refreshData, resetData and refreshDataOnResume', () => {
   it('re-sends the remembered request in the background, keeping the data', async () => {
     const onSuccess = jest.fn();

@@ -195,12 +195,12 @@ describe('the browser reports a page that cannot be loaded', () => {
     jest.useRealTimers();
   });
 
-  function renderReporting() {
+  function renderReporting(uri = PAGE) {
     const onLoadError = jest.fn();
     const onLoadEnd = jest.fn();
     const view = render(
       <BrowserWebPage
-        uri={PAGE}
+        uri={uri}
         policy={policy}
         testID="page"
         onLoadEnd={onLoadEnd}
@@ -231,23 +231,37 @@ describe('the browser reports a page that cannot be loaded', () => {
     expect(onLoadError).not.toHaveBeenCalled();
   });
 
-  it.each<[string, () => Promise<void>]>([
-    ['the server does not answer', async () => answer.reject()],
+  it.each([
+    ['a page it loads', PAGE, true],
+    ['a page it hands to the system', 'https://elsewhere.test/', false],
+    ['a page it refuses', 'http://plain.test/', false],
+  ])('asks first only for what the policy loads: %s', (_case, uri, asked) => {
+    const { frame } = renderReporting(uri);
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual(
+      asked ? [uri] : [],
+    );
+    expect(frame()).toBeNull();
+  });
+
+  // Each step in an act of its own: fake timers run inside an async act also
+  // run React's check that the act is awaited, before the await reaches it.
+  it.each<[string, (frame: () => unknown) => Promise<void>]>([
+    ['the server does not answer', () => act(async () => answer.reject())],
     [
       'the server takes longer than the time-out',
-      async () => jest.advanceTimersByTime(30000),
+      async () => act(() => jest.advanceTimersByTime(30000)),
     ],
     [
       'the frame does not load within the time-out',
-      async () => {
-        answer.resolve();
-        await Promise.resolve();
-        jest.advanceTimersByTime(30000);
+      async frame => {
+        await act(async () => answer.resolve());
+        expect(frame()).not.toBeNull();
+        act(() => jest.advanceTimersByTime(30000));
       },
     ],
-  ])('when %s', async (_case, step) => {
-    const { onLoadError } = renderReporting();
-    await act(step);
+  ])('when %s', async (_case, steps) => {
+    const { onLoadError, frame } = renderReporting();
+    await steps(frame);
     expect(onLoadError).toHaveBeenCalledTimes(1);
   });
 

@@ -263,16 +263,3 @@ export async function addReOrderLines(
     notAvailable: ready.notAvailable,
   };
 }
-
-/**
- * Puts a past order's lines back into the basket, from the menu as it is
- * now: checked first (`checkReOrder`), and only then the basket emptied and
- * the lines added.
- */
-export async function reOrderLines(
-  actions: ReOrderActions,
-  order: OrderDetails,
-): Promise<ReOrderOutcome> {
-  const checked = await checkReOrder(actions, order);
-  return checked.kind === 'ready' ? addReOrderLines(actions, checked) : checked;
-}

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { RETRY_POPUP_TITLE } from '@app/core/popups';
+import { letAnimationsEnd } from '../../test-utils/animations';
 import {
   LOST_CONNECTION,
   dataReply,
@@ -10,8 +11,11 @@ import {
 
 jest.mock('@platform/debug-log', () => ({ debugLog: jest.fn() }));
 
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
+  // The place-order button fades each time the busy overlay of a pricing
+  // comes and goes; the last fade may still run when the test ends.
+  await letAnimationsEnd();
 });
 
 const CODES: Record<string, Record<string, unknown>> = {

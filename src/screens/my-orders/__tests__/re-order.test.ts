@@ -1,13 +1,16 @@
 import type { RequestResult } from '@api/request';
-import type { OrderItem, ProductsCache } from '@api/types';
+import type { OrderDetails, OrderItem, ProductsCache } from '@api/types';
 import { createAppStore } from '@app/core/store';
 import { actionDataReceive } from '@app/core/store/slices/api-data';
 import {
+  addReOrderLines,
+  checkReOrder,
   notAvailableText,
   planReOrderLine,
-  reOrderLines,
   reOrderQuantity,
   type ReOrderActions,
+  type ReOrderCheck,
+  type ReOrderOutcome,
 } from '../re-order';
 
 const CACHE = {
@@ -155,6 +158,18 @@ describe('re-ordering a past order', () => {
     return { actions, calls };
   }
 
+  // The two steps as the order details screen runs them: the order checked
+  // first, and only one that can go ahead empties the basket and adds.
+  async function reOrder(
+    actions: ReOrderActions,
+    past: OrderDetails,
+  ): Promise<ReOrderCheck | ReOrderOutcome> {
+    const checked = await checkReOrder(actions, past);
+    return checked.kind === 'ready'
+      ? addReOrderLines(actions, checked)
+      : checked;
+  }
+
   const order = {
     order_id: 5,
     takeaway_id: 8,
@@ -163,7 +178,7 @@ describe('re-ordering a past order', () => {
 
   test('adds what the menu still sells and names the rest', async () => {
     const { actions, calls } = bed({ isOpenNow: true });
-    await expect(reOrderLines(actions, order)).resolves.toEqual({
+    await expect(reOrder(actions, order)).resolves.toEqual({
       kind: 'added',
       takeawayId: 8,
       notAvailable: [notAvailableText('Soup')],
@@ -186,7 +201,7 @@ describe('re-ordering a past order', () => {
     ],
   ])('%s leaves the basket untouched', async (_, takeaway, items, kind) => {
     const { actions, calls } = bed(takeaway);
-    await expect(reOrderLines(actions, { ...order, items })).resolves.toEqual({
+    await expect(reOrder(actions, { ...order, items })).resolves.toEqual({
       kind,
     });
     expect(calls.some(call => call.startsWith('actionClearBasket'))).toBe(
@@ -200,7 +215,7 @@ describe('re-ordering a past order', () => {
     ['actionAddBasketItem', 4],
   ] as const)('a failed %s stops there', async (step, made) => {
     const { actions, calls } = bed({ isOpenNow: true }, step);
-    await expect(reOrderLines(actions, order)).resolves.toEqual({
+    await expect(reOrder(actions, order)).resolves.toEqual({
       kind: 'failed',
       failure: { errorMessage: 'Lost' },
     });

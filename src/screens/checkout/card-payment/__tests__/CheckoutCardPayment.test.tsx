@@ -16,7 +16,6 @@ jest.mock('@platform/debug-log', () => ({
 import CheckoutCardPayment, {
   PAYMENT_EXPIRED_MESSAGE,
   PAYMENT_FAILED_MESSAGE,
-  PAYMENT_PAGE_FAILED_MESSAGE,
   paymentPageAddress,
 } from '..';
 
@@ -98,6 +97,10 @@ describe('a payment page that cannot be loaded', () => {
   const PAGE = `${appConfig.paymentGateway}payment/3dsecure/${LINK}`;
   const webView = () => screen.getByTestId('CheckoutCardPaymentWebView');
 
+  // Written out: the customer reads this text, not the constant.
+  const PAGE_FAILED =
+    'Sorry, the payment page could not be loaded. Please check your connection and try again.';
+
   // How the web view says the page failed: a load error (no answer), or an
   // error status of the page itself.
   const failures: [string, () => void][] = [
@@ -124,13 +127,13 @@ describe('a payment page that cannot be loaded', () => {
       open();
       const first = webView();
       act(fail);
-      expect(screen.getByText(PAYMENT_PAGE_FAILED_MESSAGE)).toBeOnTheScreen();
+      expect(screen.getByText(PAGE_FAILED)).toBeOnTheScreen();
       expect(screen.queryByTestId('CheckoutCardPaymentWebView')).toBeNull();
       expect(screen.queryByTestId('CheckoutCardPaymentLoading')).toBeNull();
       expect(screen.getAllByTestId('AppScreenHeaderBack').at(-1)).toBeTruthy();
 
       fireEvent.press(screen.getByText('Try again'));
-      expect(screen.queryByText(PAYMENT_PAGE_FAILED_MESSAGE)).toBeNull();
+      expect(screen.queryByText(PAGE_FAILED)).toBeNull();
       expect(webView()).not.toBe(first);
       expect(webView().props.source).toEqual({ uri: PAGE });
       expect(
