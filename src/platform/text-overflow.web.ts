@@ -41,3 +41,17 @@ export function textOverflowsBox(
   }
   return lines > numberOfLines;
 }
+
+/** A line of a text layout, as far as the drawn size goes. */
+export type LaidOutLine = { capHeight?: number };
+
+/**
+ * The whole size a shrink-to-fit text, styled `fontSize`, is drawn at. The
+ * browser never shrinks a text by itself: it is drawn at its style's size.
+ */
+export function drawnFontSize(
+  _lines: readonly LaidOutLine[],
+  fontSize: number,
+): number {
+  return fontSize;
+}

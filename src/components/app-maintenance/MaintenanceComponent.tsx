@@ -388,7 +388,10 @@ export class MaintenanceComponent<
 }
 
 const frameStyles = StyleSheet.create({
-  outer: { flexGrow: 1 },
+  // Fills its parent and no more, so that the scroll view inside scrolls
+  // (a view that only grows takes its content's height in the browser, and
+  // the whole page scrolls instead).
+  outer: { flex: 1 },
   container: { flexGrow: 1 },
   containerCentred: { flexGrow: 1, justifyContent: 'center' },
   content: { flexGrow: 1 },

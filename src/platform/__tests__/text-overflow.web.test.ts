@@ -37,7 +37,10 @@ describeInBrowser('textOverflowsBox in the browser', () => {
   // What the page holds, as far as these checks reach into it.
   type InPage = {
     document: { body: { innerHTML: string } };
-    textFit: { textOverflowsBox(target: unknown, lines: number): boolean };
+    textFit: {
+      textOverflowsBox(target: unknown, lines: number): boolean;
+      drawnFontSize(lines: { capHeight: number }[], fontSize: number): number;
+    };
   };
 
   // Draws the text in a box `width` wide and asks whether it needs more
@@ -117,6 +120,17 @@ describeInBrowser('textOverflowsBox in the browser', () => {
         `${ONE_LINE} font-size: 20px; line-height: 12px;`,
       ),
     ).resolves.toBe(false);
+  });
+
+  it('a text is drawn at its style size, whatever its metrics say', async () => {
+    await expect(
+      page.evaluate(() =>
+        (globalThis as unknown as InPage).textFit.drawnFontSize(
+          [{ capHeight: 5 }],
+          14,
+        ),
+      ),
+    ).resolves.toBe(14);
   });
 
   it('a target that is no element (a phone view tag) is never measured', async () => {

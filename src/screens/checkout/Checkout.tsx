@@ -88,7 +88,7 @@ import {
   type PaymentType,
 } from './checkout-form';
 import { checkoutStyles } from './checkout-styles';
-import { ChoiceTile } from './ChoiceTile';
+import { ChoiceTile, ChoiceTileRow } from './ChoiceTile';
 import {
   AppliedDiscountCodes,
   DiscountCodeErrorRow,
@@ -614,7 +614,7 @@ export class Checkout extends MaintenanceComponent<
     const cash = this.state.order_payment_type === 'cash';
     return (
       <Section title="Payment Options" renderType="horizontal-left">
-        <View style={screenStyles.tileRow}>
+        <ChoiceTileRow>
           {this.renderRadioItem(
             'Card',
             this.handleCardPress,
@@ -632,7 +632,7 @@ export class Checkout extends MaintenanceComponent<
             45,
             35,
           )}
-        </View>
+        </ChoiceTileRow>
       </Section>
     );
   }
@@ -642,7 +642,7 @@ export class Checkout extends MaintenanceComponent<
     const delivery = order_type === 'delivery';
     return (
       <Section title="Delivery Method" renderType="horizontal-right">
-        <View style={screenStyles.tileRow}>
+        <ChoiceTileRow>
           {order_types_available.delivery ? (
             this.renderRadioItem(
               'Delivery',
@@ -668,7 +668,7 @@ export class Checkout extends MaintenanceComponent<
           ) : (
             <View style={screenStyles.tileEmpty} />
           )}
-        </View>
+        </ChoiceTileRow>
       </Section>
     );
   }
@@ -946,7 +946,6 @@ const { vars, font, form } = styles;
 const screenStyles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: 30 },
-  tileRow: { flexDirection: 'row' },
   tileGap: { width: 10 },
   tileEmpty: { flex: 1 },
   rule: {

@@ -1,5 +1,10 @@
 import React, { Component } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import { fetchTakeawayOffers } from '@api/menu';
 import type { Id, RibbonOffer } from '@api/types';
@@ -23,11 +28,26 @@ const connector = connect(
   { fetchTakeawayOffers },
 );
 
-export type OffersRibbonProps = OffersRibbonOwnProps &
+type OffersRibbonConnectedProps = OffersRibbonOwnProps &
   ConnectedProps<typeof connector>;
+
+export type OffersRibbonProps = OffersRibbonConnectedProps & {
+  /** The window's width, which the cards must fit in. */
+  windowWidth: number;
+};
 
 export const CARD_WIDTH = 328;
 export const CARD_HEIGHT = 148;
+// The room left of the first card and right of the last.
+export const CARD_MARGIN = 16;
+
+/**
+ * A card's width in a window this wide: 328 points, or less where the window
+ * less the margins on either side has no room for that.
+ */
+export function cardWidthFor(windowWidth: number): number {
+  return Math.max(0, Math.min(CARD_WIDTH, windowWidth - 2 * CARD_MARGIN));
+}
 
 /** A service flag holds when absent; false, null, 0 and "" do not hold. */
 export function flagHolds(record: object, field: string): boolean {
@@ -99,7 +119,7 @@ export class OffersRibbonView extends Component<OffersRibbonProps> {
           <AppText style={ribbonStyles.title} numberOfLines={2}>
             {looseTextOf(offer.offer_text)}
           </AppText>
-          <View style={ribbonStyles.discountBadge}>
+          <View style={ribbonStyles.discountBadge} testID="OfferDiscountBadge">
             <AppIcon
               name="discount-label-16"
               colour={vars.colourSourCream}
@@ -132,9 +152,11 @@ export class OffersRibbonView extends Component<OffersRibbonProps> {
   }
 
   renderCard(offer: RibbonOffer, single: boolean, key: string) {
+    // One card stretches across the window; in a list each has one width.
+    const width = cardWidthFor(this.props.windowWidth);
     const cardStyle = [
       ribbonStyles.card,
-      single ? ribbonStyles.singleCard : ribbonStyles.listCard,
+      single ? [ribbonStyles.singleCard, { minWidth: width }] : { width },
     ];
     if (offer.has_product_selection === '1') {
       return (
@@ -187,7 +209,14 @@ export class OffersRibbonView extends Component<OffersRibbonProps> {
   }
 }
 
-export const OffersRibbon = connector(OffersRibbonView);
+function OffersRibbonInWindow(
+  props: OffersRibbonConnectedProps,
+): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  return <OffersRibbonView {...props} windowWidth={width} />;
+}
+
+export const OffersRibbon = connector(OffersRibbonInWindow);
 
 const { vars, font } = styles;
 
@@ -196,7 +225,7 @@ const decorationXml = `<svg xmlns="http://www.w3.org/2000/svg" width="166" heigh
 
 const ribbonStyles = StyleSheet.create({
   ribbon: { paddingVertical: 12 },
-  list: { paddingHorizontal: 16, gap: 12 },
+  list: { paddingHorizontal: CARD_MARGIN, gap: 12 },
   card: {
     height: CARD_HEIGHT,
     borderRadius: 12,
@@ -206,8 +235,7 @@ const ribbonStyles = StyleSheet.create({
     borderColor: vars.colourSorbet,
     padding: 16,
   },
-  singleCard: { minWidth: CARD_WIDTH, marginHorizontal: 16 },
-  listCard: { width: CARD_WIDTH },
+  singleCard: { marginHorizontal: CARD_MARGIN },
   decoration: { position: 'absolute', right: 0, bottom: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   title: {

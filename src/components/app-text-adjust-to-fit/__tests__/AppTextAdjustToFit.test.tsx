@@ -1,13 +1,16 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { textOverflowsBox } from '@platform/text-overflow';
+import { drawnFontSize, textOverflowsBox } from '@platform/text-overflow';
 import { AppTextAdjustToFit, SMALLEST_FONT_SIZE } from '..';
 
 jest.mock('@platform/text-overflow', () => ({
   textOverflowsBox: jest.fn(() => false),
+  // Unless a test says otherwise, the platform draws the text as styled.
+  drawnFontSize: jest.fn((_lines: unknown, size: number) => size),
 }));
 const overflows = jest.mocked(textOverflowsBox);
+const drawn = jest.mocked(drawnFontSize);
 
 const TEXT_NODE = { node: 'the laid-out text' };
 
@@ -97,6 +100,55 @@ describe('AppTextAdjustToFit', () => {
     expect(fontSize()).toBe(13);
     layout(2);
     expect(fontSize()).toBe(13);
+  });
+
+  it('takes a smaller start size given later at once, and shrinks on from it', () => {
+    const view = render(
+      <AppTextAdjustToFit testID="fit" fontSize={14}>
+        DELIVERY
+      </AppTextAdjustToFit>,
+    );
+    view.rerender(
+      <AppTextAdjustToFit testID="fit" fontSize={9}>
+        DELIVERY
+      </AppTextAdjustToFit>,
+    );
+    expect(fontSize()).toBe(9);
+    layout(2);
+    expect(fontSize()).toBe(8);
+  });
+
+  it('reports the size it is drawn at after each layout that fits, never one that does not', () => {
+    const onFitted = jest.fn();
+    render(
+      <AppTextAdjustToFit testID="fit" fontSize={14} onFitted={onFitted}>
+        COLLECTION
+      </AppTextAdjustToFit>,
+    );
+    layout(2);
+    layout(2);
+    expect(onFitted).not.toHaveBeenCalled();
+    layout(1);
+    expect(onFitted).toHaveBeenCalledTimes(1);
+    expect(onFitted).toHaveBeenLastCalledWith(12);
+  });
+
+  it('follows the platform where it drew the text smaller than the style', () => {
+    const onFitted = jest.fn();
+    render(
+      <AppTextAdjustToFit testID="fit" fontSize={14} onFitted={onFitted}>
+        COLLECTION
+      </AppTextAdjustToFit>,
+    );
+    drawn.mockReturnValueOnce(9);
+    layout(1);
+    expect(drawn).toHaveBeenCalledWith([{ text: 'l0' }], 14);
+    expect(fontSize()).toBe(9);
+    expect(onFitted).toHaveBeenLastCalledWith(9);
+    // Drawn as styled from then on: it stays.
+    layout(1);
+    expect(fontSize()).toBe(9);
+    expect(onFitted).toHaveBeenLastCalledWith(9);
   });
 
   it('stops at the smallest size', () => {

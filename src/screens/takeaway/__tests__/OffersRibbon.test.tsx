@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import {
   act,
@@ -143,6 +143,38 @@ describe('OffersRibbon', () => {
     const cards = screen.getAllByTestId('OfferCardInert');
     expect(cards).toHaveLength(2);
     expect(StyleSheet.flatten(cards[1]!.props.style).width).toBe(CARD_WIDTH);
+  });
+
+  // A window narrower than a card and its margins (a 320-point phone) gets
+  // cards that fit it; the common phones keep the 328-point card.
+  it.each<[number, number]>([
+    [320, 288],
+    [360, 328],
+    [430, 328],
+  ])('in a window %p wide, a card is %p wide', (windowWidth, cardWidth) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({
+      width: windowWidth,
+      height: 568,
+      scale: 2,
+      fontScale: 1,
+    });
+    fakeApi({});
+    const { setOffers } = renderRibbon();
+    setOffers([offer()]);
+    const single = StyleSheet.flatten(
+      screen.getByTestId('OfferCardInert').props.style,
+    );
+    // Stretched between its margins, and never pushed past them.
+    expect(single).toMatchObject({ minWidth: cardWidth, marginHorizontal: 16 });
+
+    setOffers([offer(), offer({ discount_id: 802 })]);
+    for (const card of screen.getAllByTestId('OfferCardInert')) {
+      expect(StyleSheet.flatten(card.props.style).width).toBe(cardWidth);
+    }
+    const [list] = screen.UNSAFE_getAllByType(ScrollView);
+    expect(StyleSheet.flatten(list?.props.contentContainerStyle)).toMatchObject(
+      { paddingHorizontal: 16 },
+    );
   });
 
   it.each<[unknown, boolean]>([
