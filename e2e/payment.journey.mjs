@@ -315,11 +315,12 @@ test('payment: authorised, then a reload before the next check: the start-up fin
 });
 
 /**
- * A cash order for collection whose reply the platform holds past the
- * app's time-out: the order is made at once, and the retry popup shows.
+ * An order for collection, cash unless `payment` says card, whose reply the
+ * platform holds past the app's time-out: the order is made at once, and the
+ * retry popup shows.
  */
-async function placeCashOrderReplyLost(page, platform) {
-  await visible(page.getByTestId('checkout-option-cash')).click();
+async function placeOrderReplyLost(page, platform, payment = 'cash') {
+  await visible(page.getByTestId(`checkout-option-${payment}`)).click();
   await visible(page.getByTestId('checkout-option-collection')).click();
   await idle(page);
   await platform.fault({
@@ -356,7 +357,7 @@ test('payment: a cash order whose reply is lost past the time-out, then "Try aga
 }) => {
   const { p, page } = await openCheckout(openApp, platform);
   // The platform makes the order at once; its reply comes too late.
-  const { retry, orderId } = await placeCashOrderReplyLost(page, platform);
+  const { retry, orderId } = await placeOrderReplyLost(page, platform);
   await p.shot('payment-order-reply-lost');
   await retry.getByRole('button', { name: 'Try again' }).click();
   await expectOnlyOrderConfirmed(page, platform, orderId);
@@ -369,7 +370,7 @@ test('payment: a cash order whose reply is lost, "Cancel", then "Place Order" ag
   platform,
 }) => {
   const { p, page } = await openCheckout(openApp, platform);
-  const { retry, orderId } = await placeCashOrderReplyLost(page, platform);
+  const { retry, orderId } = await placeOrderReplyLost(page, platform);
   await retry.getByRole('button', { name: 'Cancel' }).click();
   const failed = await expectDialog(
     page,
@@ -386,5 +387,110 @@ test('payment: a cash order whose reply is lost, "Cancel", then "Place Order" ag
   await button.click();
   await expectOnlyOrderConfirmed(page, platform, orderId);
   await p.shot('payment-order-reply-lost-cancelled-confirmed');
+  p.assertNoErrors([...OVERVIEW_NOISE, /Request timed out/]);
+});
+
+/** The POST orderv3 requests the page sends from now on. */
+function orderSends(page) {
+  const sent = [];
+  page.on('request', r => {
+    if (r.url().endsWith('/api/orderv3') && r.method() === 'POST') {
+      sent.push(r.postDataJSON());
+    }
+  });
+  return sent;
+}
+
+test('payment: a card order whose reply is lost, then "Try again": the order made is paid, once', async ({
+  openApp,
+  platform,
+  standinUrl,
+}) => {
+  const { p, page, basketId } = await openCheckout(openApp, platform);
+  const { retry, orderId } = await placeOrderReplyLost(page, platform, 'card');
+  expect(
+    (await newOrders(platform)).map(o => [o.orderId, o.status, o.paymentType]),
+    'the order the lost send made',
+  ).toEqual([[orderId, 'waiting payment', 'card']]);
+  // The order list shows it, so "Try again" sends it again under its id for
+  // a payment link of its own, not as a second order.
+  const sends = orderSends(page);
+  const replied = page.waitForResponse(
+    r => r.url().endsWith('/api/orderv3') && r.request().method() === 'POST',
+  );
+  await retry.getByRole('button', { name: 'Try again' }).click();
+  const order = (await (await replied).json()).data;
+  expect(
+    sends.map(b => [
+      String(b?.orderDetails?.orderId),
+      b?.orderDetails?.paymentType,
+    ]),
+    'the order sent again',
+  ).toEqual([[String(orderId), 'card']]);
+  expect(String(order.orderId), 'the order paid').toBe(String(orderId));
+  await expect(screen(page, 'checkoutCardPayment')).toBeVisible();
+  const card = await cardPage(page, standinUrl, order);
+  await p.shot('payment-card-reply-lost-card-page');
+  await card.getByRole('button', { name: 'Authorise' }).click();
+  await expect(card.getByText('Payment complete.')).toBeVisible();
+  await expect(screen(page, 'checkoutConfirmation')).toBeVisible({
+    timeout: 20000,
+  });
+  await expect(orderNumber(page)).toHaveText(`#${orderId}`);
+  await p.shot('payment-card-reply-lost-confirmed');
+  expect(
+    (await newOrders(platform)).map(o => [o.orderId, o.paymentType]),
+    'the orders on the platform',
+  ).toEqual([[orderId, 'card']]);
+  const { payments } = await platform.state();
+  expect(
+    payments.filter(x => x.status === 'complete').map(x => x.orderId),
+    'the completed payments',
+  ).toEqual([orderId]);
+  await expectEmptyBasket(standinUrl, basketId);
+  p.assertNoErrors([...OVERVIEW_NOISE, /Request timed out/]);
+});
+
+test('payment: a cash order whose reply is lost, "Cancel", then Card and "Enter Card Details": told it is a cash order, its confirmation', async ({
+  openApp,
+  platform,
+  standinUrl,
+}) => {
+  const { p, page, basketId } = await openCheckout(openApp, platform);
+  const { retry, orderId } = await placeOrderReplyLost(page, platform);
+  await retry.getByRole('button', { name: 'Cancel' }).click();
+  await closeDialog(
+    await expectDialog(
+      page,
+      'Unable to continue',
+      'Request timed out, please try again.',
+    ),
+  );
+  // The customer changes their mind and pays by card.
+  await visible(page.getByTestId('checkout-option-card')).click();
+  await idle(page);
+  const button = visible(page.getByTestId('checkout-place-order'));
+  await expect(button).toHaveText('Enter Card Details');
+  await expectFullSizeButton(button, 'the card-details button');
+  const sends = orderSends(page);
+  await button.click();
+  const told = await expectDialog(
+    page,
+    'Order already placed',
+    'Your order was already placed, to pay in cash, so there is no card payment to make.',
+  );
+  await expect(
+    visible(told.getByRole('button', { name: 'Okay' })),
+  ).toBeVisible();
+  await p.shot('payment-order-reply-lost-card-chosen');
+  await closeDialog(told);
+  await expectOnlyOrderConfirmed(page, platform, orderId);
+  expect(sends, 'the orders sent after the lost one').toEqual([]);
+  await expect(
+    page.getByTestId('screen-checkoutCardPayment'),
+    'a card payment',
+  ).toHaveCount(0);
+  await expectEmptyBasket(standinUrl, basketId);
+  await p.shot('payment-order-reply-lost-card-chosen-confirmed');
   p.assertNoErrors([...OVERVIEW_NOISE, /Request timed out/]);
 });

@@ -469,14 +469,11 @@ export class StandinState {
       : this.settings.collectionMinutes;
   }
 
+  // Every order of the customer, a card order still waiting for its payment
+  // too: the customer can open it, and it shows how it is to be paid.
   ordersOf(userId: string, takeawayId: string): Order[] {
     return [...this.orders.values()]
-      .filter(
-        o =>
-          o.userId === userId &&
-          o.takeawayId === takeawayId &&
-          o.status !== 'waiting payment',
-      )
+      .filter(o => o.userId === userId && o.takeawayId === takeawayId)
       .sort((a, b) => b.created.getTime() - a.created.getTime());
   }
 

@@ -34,3 +34,12 @@ export function entryRecord(
 export function hasValue<T>(value: T | null | undefined | ''): value is T {
   return value !== undefined && value !== null && value !== '';
 }
+
+/**
+ * Whether two ids name the same record. Ids come as numbers from some
+ * replies and as texts from others, a route or a push message: the same id
+ * either way. A missing or empty id matches nothing, itself included.
+ */
+export function sameId(a: unknown, b: unknown): boolean {
+  return hasValue(a) && hasValue(b) && String(a) === String(b);
+}

@@ -4,7 +4,13 @@ import type {
   GetState,
   StoreState,
 } from '@app/core/store';
-import { entryRecord, hasValue, isRecord, pathSegment } from './action-helpers';
+import {
+  entryRecord,
+  hasValue,
+  isRecord,
+  pathSegment,
+  sameId,
+} from './action-helpers';
 import {
   fetchData,
   isReplyLost,
@@ -171,6 +177,7 @@ function offerIdOf(offer: Offer | undefined): { offerId?: Id } {
 // add the same line twice, or have a made removal refused, so the basket is
 // read back first and compared with the basket the write was built on.
 // Updates set a line to a state and may go again as they are.
+// Where else a lost reply is remembered, and why: "Requests whose reply was lost" in takeaway.ts.
 
 /** Whether `after` is `before` with the write made. */
 type WriteEffect = (before: BasketRecord, after: BasketRecord) => boolean;
@@ -200,10 +207,6 @@ function basketLines(basket: BasketRecord): BasketItem[] {
 function countOf(value: unknown): number {
   const count = Number(value ?? 0);
   return Number.isFinite(count) ? count : 0;
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return hasValue(a) && hasValue(b) && String(a) === String(b);
 }
 
 /** The lines of `after` that `before` did not have. */

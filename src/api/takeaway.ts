@@ -17,7 +17,13 @@ import NativeConfig from '@app/core/config/native-config';
 import { round2 } from '@app/core/utils/format';
 import { parseListTime } from '@app/core/utils/order-times';
 import { getAppVersion } from '@app/core/utils/app-version';
-import { entryRecord, hasValue, isRecord, pathSegment } from './action-helpers';
+import {
+  entryRecord,
+  hasValue,
+  isRecord,
+  pathSegment,
+  sameId,
+} from './action-helpers';
 import { fetchUserOrdersQuietly } from './order-history';
 import {
   fetchData,
@@ -130,6 +136,44 @@ function toRequestFailure(error: unknown): RequestFailure {
   };
 }
 
+// ---------------------------------------------------------------------------
+// Requests whose reply was lost
+//
+// A request that got no reply (a time-out, a dropped connection, a reply
+// that is not JSON: `isReplyLost` in request.ts) may have been acted on all
+// the same. Where doing it twice would harm, the app remembers the loss and
+// looks at the platform before it sends again. That memory is kept in three
+// places, each where its check finds what it needs:
+//
+// - Sign-up and reviews: the request layer's registry (`replyLost` of the
+//   key's `RequestRecord`, read by `checkAfterLostReply` in request.ts).
+//   Each key stands for one thing to make (an account, a review), and its
+//   check needs only what it would send again, which the registry holds.
+// - Basket writes: `lostWrite` in basket.ts. Whether a write went through is
+//   read from the basket itself, against the basket record the write was
+//   built on, and every later write of that basket, under any key, must
+//   settle it first; a basket that changed since ends it.
+// - The order: `lost_order` of the order data (`LostOrder` in the store's
+//   state), kept by `postTakeawayOrder` below. Its check needs what was known
+//   when the order was first sent (the basket it was for, its total, the
+//   customer's order ids then), each later press may carry other choices
+//   (another payment tile, edited details), and it ends when the basket
+//   changes or an order is confirmed: none of which the registry knows.
+//   "Try again" runs the same check through `beforeRetry`.
+
+/** How an order is paid: "1" cash and "2" card in the order list. */
+export type OrderPayment = 'cash' | 'card';
+
+/**
+ * What placing the order resolves with. `foundPayment` is set when the order
+ * is one that an earlier send, whose reply was lost, had made: found in the
+ * customer's order list, it is taken as it was made, so it says how that
+ * order is paid, whatever the customer chose for this press.
+ */
+export interface OrderPlaced extends RequestResult<OrderCreatedReply> {
+  readonly foundPayment?: OrderPayment;
+}
+
 /**
  * Places the order built from the checkout basket, the login record and the
  * order data as the store holds them when the action starts. Goes out once
@@ -143,7 +187,7 @@ function toRequestFailure(error: unknown): RequestFailure {
 export function postTakeawayOrder(
   takeawayId: Id,
   discountCodes: readonly DiscountCode[] = [],
-): RequestThunk<OrderCreatedReply> {
+): AppThunk<Promise<OrderPlaced>> {
   return async (dispatch, getState) => {
     const pressedAt = Date.now();
     const state = getState();
@@ -197,8 +241,21 @@ export function postTakeawayOrder(
       dispatch(actionSetOrderData({ lost_order: undefined }));
       lost = undefined;
     }
-    const check = (since: LostOrder) => () =>
-      orderMadeMeanwhile(body, userId, since, dispatch, getState);
+    // How the order found by the latest check is paid, if one was found.
+    let foundPayment: OrderPayment | undefined;
+    const check = (since: LostOrder) => async () => {
+      const checked = await orderMadeMeanwhile(
+        body,
+        userId,
+        since,
+        dispatch,
+        getState,
+      );
+      foundPayment = checked.found;
+      return checked.plan;
+    };
+    const placed = (result: RequestResult<OrderCreatedReply>): OrderPlaced =>
+      foundPayment === undefined ? result : { ...result, foundPayment };
 
     let payload: OrderRequest = body;
     let since: LostOrder;
@@ -229,7 +286,7 @@ export function postTakeawayOrder(
       if ('reply' in plan) {
         dispatch(actionDataReceive('postTakeawayOrder', plan.reply));
         dispatch(actionSetOrderData({ lost_order: undefined }));
-        return { data: plan.reply };
+        return placed({ data: plan.reply });
       }
       payload = plan.payload as unknown as OrderRequest;
     }
@@ -246,7 +303,7 @@ export function postTakeawayOrder(
       if (getState().orderData?.lost_order !== undefined) {
         dispatch(actionSetOrderData({ lost_order: undefined }));
       }
-      return result;
+      return placed(result);
     } catch (failure) {
       if (isReplyLost(failure)) {
         dispatch(actionSetOrderData({ lost_order: since }));
@@ -367,12 +424,31 @@ function looksLikeLostOrder(order: OrderSummary, since: LostOrder): boolean {
 }
 
 /**
+ * How an order of the list is paid. Only "1" reads as cash: an order that
+ * does not say is handled as a card order, sent again with its id, so the
+ * platform's answer (a payment link, or a refusal) decides, and an order
+ * that may wait for its card payment is never confirmed as placed.
+ */
+function paymentOf(order: OrderSummary): OrderPayment {
+  return looseTextOf(order.order_payment) === '1' ? 'cash' : 'card';
+}
+
+/** What the check before a send decided, and how the order found is paid. */
+interface LostOrderCheck {
+  readonly plan: RetryPlan<OrderCreatedReply>;
+  readonly found?: OrderPayment;
+}
+
+/**
  * Before an order whose reply was lost is sent again: the platform may have
  * made it. The order that appeared in the customer's list since the lost
  * send (or, without the list of before, the one that looks like it) is that
- * order: a cash order is done, and a card order is sent again with its id,
- * as for a held order, for its payment link. Only when there is none is the
- * order sent again as it was. A list that cannot be had sends nothing.
+ * order, and so is a held order the send named once the list shows it as a
+ * cash order. It is taken as it was made, by its own payment, whatever the
+ * customer chose now: a cash order is done, and a card order is sent again
+ * as a card order with its id, as for a held order, for its payment link.
+ * Only when there is none is the order sent again as it was. A list that
+ * cannot be had sends nothing.
  */
 async function orderMadeMeanwhile(
   body: OrderRequest,
@@ -380,7 +456,7 @@ async function orderMadeMeanwhile(
   since: LostOrder,
   dispatch: AppDispatch,
   getState: GetState,
-): Promise<RetryPlan<OrderCreatedReply>> {
+): Promise<LostOrderCheck> {
   if (!hasValue(userId)) {
     throw new Error(ORDER_UNCHECKED_MESSAGE);
   }
@@ -398,25 +474,38 @@ async function orderMadeMeanwhile(
     since.orderIdsBefore === undefined
       ? undefined
       : new Set(since.orderIdsBefore);
-  const made = orders.find(
-    order =>
-      isRecord(order) &&
-      hasValue(order.order_id) &&
-      (before === undefined
-        ? looksLikeLostOrder(order, since)
-        : !before.has(String(order.order_id))),
-  );
+  // A held order is a card order waiting for its payment, listed before the
+  // send too: a send that named it made it only if it is a cash order now.
+  const held = body.orderDetails.orderId;
+  const made = orders.find(order => {
+    if (!isRecord(order) || !hasValue(order.order_id)) {
+      return false;
+    }
+    if (sameId(order.order_id, held)) {
+      return paymentOf(order) === 'cash';
+    }
+    return before === undefined
+      ? looksLikeLostOrder(order, since)
+      : !before.has(String(order.order_id));
+  });
   if (made === undefined) {
-    return { payload: { ...body } };
+    return { plan: { payload: { ...body } } };
   }
-  if (body.orderDetails.paymentType !== 'card') {
-    return { reply: { orderId: made.order_id } };
+  if (paymentOf(made) === 'cash') {
+    return { plan: { reply: { orderId: made.order_id } }, found: 'cash' };
   }
   return {
-    payload: {
-      ...body,
-      orderDetails: { ...body.orderDetails, orderId: made.order_id },
+    plan: {
+      payload: {
+        ...body,
+        orderDetails: {
+          ...body.orderDetails,
+          orderId: made.order_id,
+          paymentType: 'card',
+        },
+      },
     },
+    found: 'card',
   };
 }
 
@@ -452,12 +541,6 @@ export function toOrderListTime(time: unknown): string {
   }
   const [, day, month, year, hours, minutes] = match;
   return `${year}-${month}-${day} ${hours}:${minutes}:00`;
-}
-
-// Ids reach this point as numbers from the order list and as texts from a
-// route or a push message: the same order either way.
-function sameId(a: unknown, b: unknown): boolean {
-  return hasValue(a) && hasValue(b) && String(a) === String(b);
 }
 
 function patchOrderList(

@@ -417,11 +417,29 @@ describe('card payment through the gateway', () => {
     expect((await gatewayStatus(paymentLink)).body).toEqual({
       data: { status: 'pending', orderId },
     });
-    // Waiting for payment: not in the history yet, and its status reads as unprocessed.
-    const list = await c.data<{ order_id: string }[]>('POST', 'user/orders', {
-      form: { userId: DEMO_USER_ID, takeaway_id: '1001' },
+    // Waiting for payment: first in the history as an unpaid card order that
+    // opens, and its status reads as unprocessed.
+    const listed = async () =>
+      (
+        await c.data<Record<string, unknown>[]>('POST', 'user/orders', {
+          form: { userId: DEMO_USER_ID, takeaway_id: '1001' },
+        })
+      )[0];
+    expect(await listed()).toMatchObject({
+      order_id: orderId,
+      order_status: 'waiting payment',
+      order_delivery: null,
+      order_payment: '2',
     });
-    expect(list.map(o => o.order_id)).not.toContain(orderId);
+    expect(
+      await c.data('POST', `user/${DEMO_USER_ID}/order/${orderId}`, {
+        form: {},
+      }),
+    ).toMatchObject({
+      order_id: orderId,
+      status: 'waiting payment',
+      payment: 'Card',
+    });
     expect((await status(orderId)).status).toBe('unprocessed');
 
     const shown = await page(paymentLink);
@@ -441,6 +459,10 @@ describe('card payment through the gateway', () => {
       data: { status: 'complete', orderId },
     });
     expect((await page(paymentLink)).text).not.toContain('<form');
+    expect(await listed()).toMatchObject({
+      order_id: orderId,
+      order_status: 'unprocessed',
+    });
     decisionTime();
     expect((await status(orderId)).status).toBe('accepted');
     const user = await c.data<{ stored_cards: { user_card_number: string }[] }>(

@@ -1,4 +1,4 @@
-import { pathSegment } from '../action-helpers';
+import { pathSegment, sameId } from '../action-helpers';
 
 describe('pathSegment', () => {
   it.each([
@@ -20,5 +20,21 @@ describe('pathSegment', () => {
     [42, '42'],
   ])('writes %p as %p', (value, expected) => {
     expect(pathSegment(value)).toBe(expected);
+  });
+});
+
+describe('sameId', () => {
+  it.each<[unknown, unknown, boolean]>([
+    [100101, '100101', true],
+    ['77', '77', true],
+    [77, 78, false],
+    ['077', 77, false],
+    [undefined, undefined, false],
+    [null, null, false],
+    ['', '', false],
+    [0, '0', true],
+  ])('%p and %p: %p', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same);
+    expect(sameId(b, a)).toBe(same);
   });
 });

@@ -72,6 +72,7 @@ import {
   NOT_OPEN_MESSAGE,
   ORDER_FAILED_FALLBACK_MESSAGE,
   ORDER_FAILED_TITLE,
+  ORDER_FOUND_TITLE,
   ORDER_REPLY_INCOMPLETE_MESSAGE,
   SORRY_TITLE,
   TAKEAWAY_CHECK_FAILED_MESSAGE,
@@ -150,6 +151,16 @@ function withoutField(
 }
 
 const noop = (): void => undefined;
+
+// The store already holds the order; the screen moves on once the customer
+// has read the notice, when there is one.
+function goOnAfter(notice: string | undefined, goOn: () => void): void {
+  if (notice === undefined) {
+    goOn();
+  } else {
+    showErrorPopup(notice, goOn, ORDER_FOUND_TITLE);
+  }
+}
 
 /**
  * The checkout: payment and delivery method, the kitchen's notes, contact
@@ -577,13 +588,20 @@ export class Checkout extends MaintenanceComponent<
             paymentLink: created.paymentLink,
           },
         });
-        this.props.navigation.navigate('checkoutCardPayment');
+        goOnAfter(created.notice, () =>
+          this.props.navigation.navigate('checkoutCardPayment'),
+        );
         return;
       case 'cash':
         this.props.actionSetOrderData({ order_id: created.orderId });
         this.props.actionClearBasket().catch(noop);
         this.props.actionResetOrderData();
-        resetNavToCheckoutConfirmation(this.props.navigation, created.orderId);
+        goOnAfter(created.notice, () =>
+          resetNavToCheckoutConfirmation(
+            this.props.navigation,
+            created.orderId,
+          ),
+        );
     }
   }
 

@@ -33,6 +33,13 @@ export const ORDER_FAILED_FALLBACK_MESSAGE =
   'Your order could not be placed, please try again.';
 export const ORDER_REPLY_INCOMPLETE_MESSAGE =
   'We could not confirm your order, please try again. If the problem persists, please call the takeaway.';
+// An order an earlier, unanswered press had made, found paid another way
+// than the tile chosen now: said before going on with it.
+export const ORDER_FOUND_TITLE = 'Order already placed';
+export const ORDER_FOUND_CASH_MESSAGE =
+  'Your order was already placed, to pay in cash, so there is no card payment to make.';
+export const ORDER_FOUND_CARD_MESSAGE =
+  'Your order was already placed, to pay by card, and is waiting for its card payment.';
 export const CODE_ALREADY_APPLIED = 'has already been applied.';
 export const CODE_NOT_VALID = 'is not a valid code.';
 

@@ -20,6 +20,8 @@ import type { ValidationErrors } from '@app/core/utils/validation';
 import {
   NO_DELIVERY_FIELD_MESSAGE,
   ORDER_FAILED_FALLBACK_MESSAGE,
+  ORDER_FOUND_CARD_MESSAGE,
+  ORDER_FOUND_CASH_MESSAGE,
   POSTCODE_NOT_FOUND_MESSAGE,
   TAKEAWAY_CLOSED_MESSAGE,
   failureText,
@@ -120,12 +122,23 @@ export type CreatedOrder =
       readonly kind: 'card';
       readonly orderId: Id;
       readonly paymentLink: string;
+      /** What to tell the customer before the payment, when anything. */
+      readonly notice?: string;
     }
-  | { readonly kind: 'cash'; readonly orderId: Id };
+  | {
+      readonly kind: 'cash';
+      readonly orderId: Id;
+      /** What to tell the customer before the confirmation, when anything. */
+      readonly notice?: string;
+    };
 
 /**
  * Creates the order from the basket. A product gone from the menu has the
  * menu read again, so the basket shows what is left.
+ *
+ * An order that an earlier, unanswered send had made is followed by its own
+ * payment, not the one chosen now, and the customer is told when the two
+ * differ.
  */
 export async function createTakeawayOrder(
   actions: Pick<OrderFlowActions, 'postTakeawayOrder' | 'refreshTakeawayMenu'>,
@@ -136,8 +149,9 @@ export async function createTakeawayOrder(
   },
 ): Promise<CreatedOrder> {
   let reply: unknown;
+  let foundPayment: PaymentType | undefined;
   try {
-    ({ data: reply } = await actions.postTakeawayOrder(
+    ({ data: reply, foundPayment } = await actions.postTakeawayOrder(
       order.takeawayId,
       order.discountCodes,
     ));
@@ -161,10 +175,20 @@ export async function createTakeawayOrder(
     return { kind: 'incomplete' };
   }
   const orderId = created.orderId as Id;
-  if (order.paymentType !== 'card') {
-    return { kind: 'cash', orderId };
+  const paymentType = foundPayment ?? order.paymentType;
+  const told =
+    paymentType === order.paymentType
+      ? {}
+      : {
+          notice:
+            paymentType === 'card'
+              ? ORDER_FOUND_CARD_MESSAGE
+              : ORDER_FOUND_CASH_MESSAGE,
+        };
+  if (paymentType !== 'card') {
+    return { kind: 'cash', orderId, ...told };
   }
   return hasLink
-    ? { kind: 'card', orderId, paymentLink: link as string }
+    ? { kind: 'card', orderId, paymentLink: link as string, ...told }
     : { kind: 'incomplete', orderId };
 }

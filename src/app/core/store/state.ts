@@ -80,7 +80,10 @@ export interface OrderDataState {
   readonly lost_order?: LostOrder;
 }
 
-/** What is kept of an order whose reply was lost, to find it again. */
+/**
+ * What is kept of an order whose reply was lost, to find it again (why here:
+ * "Requests whose reply was lost" in api/takeaway.ts).
+ */
 export interface LostOrder {
   /** The basket the order was for: its id and lines, as a text. */
   readonly basket: string;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import appConfig from '@app/core/config/app-config';
 import { actionDataReceive } from '@app/core/store/slices/api-data';
 import { RETRY_POPUP_TITLE } from '@app/core/popups';
 import { ORDER_UNCHECKED_MESSAGE } from '@api/takeaway';
@@ -35,6 +36,7 @@ const OLD = {
   order_created: '2026-01-02 18:00:00',
   order_total_grand: '24.00',
   order_delivery_fee: '1.50',
+  order_payment: '1',
 };
 const CONFIRMED = ['home', 'myOrders', 'checkoutConfirmation'];
 const ON_CARD_PAYMENT = ['home', 'basket', 'checkout', 'checkoutCardPayment'];
@@ -49,15 +51,20 @@ function listTime(minutes = 0): string {
   )}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-/** The order the lost send made, as the list shows it (PRICED's 26.00). */
+/** The cash order the lost send made, as the list shows it (PRICED's 26.00). */
 const made = (fields: Record<string, unknown> = {}) => ({
   order_id: 100201,
   order_status: 'unprocessed',
   order_created: listTime(),
   order_total_grand: '24.00',
   order_delivery_fee: '1.50',
+  order_payment: '1',
   ...fields,
 });
+
+/** The card order the lost send made: waiting for its payment. */
+const madeForCard = (fields: Record<string, unknown> = {}) =>
+  made({ order_status: 'waiting payment', order_payment: '2', ...fields });
 
 /**
  * The sample checkout for a cash or card order whose first send is lost.
@@ -67,10 +74,11 @@ const made = (fields: Record<string, unknown> = {}) => ({
 function lostOrderBed(
   paymentType: 'cash' | 'card',
   lists: ReadonlyArray<unknown[] | typeof LOST_CONNECTION>,
+  orderData: Record<string, unknown> = {},
 ): CheckoutBed {
   const bed = sampleBed({
     basket: { basketId: 900 },
-    orderData: { order_payment_type: paymentType },
+    orderData: { order_payment_type: paymentType, ...orderData },
   });
   bed.answer('POST user/updateInfo', () => dataReply({ user_id: '5001' }));
   bed.answer('POST basket/clear', () =>
@@ -137,7 +145,7 @@ describe('"Cancel" after a lost order reply, then "Place Order" again', () => {
   });
 
   it('card, and the order was made: sent again with its id, for its payment page', async () => {
-    const bed = await open(lostOrderBed('card', [[OLD], [made(), OLD]]));
+    const bed = await open(lostOrderBed('card', [[OLD], [madeForCard(), OLD]]));
     await lostAndCancelled(bed);
     bed.answer(ORDER, () =>
       dataReply({ orderId: 100201, paymentLink: 'pl-9' }),
@@ -284,5 +292,270 @@ describe('where the guard ends', () => {
     expect(orderBodies(bed)[2]?.orderDetails).toMatchObject({
       orderId: 100500,
     });
+  });
+});
+
+describe('the order found is taken as it was made, whatever the tile chosen now', () => {
+  async function choose(bed: CheckoutBed, tile: 'card' | 'cash') {
+    fireEvent.press(screen.getByTestId(`checkout-option-${tile}`));
+    await bed.settle();
+  }
+
+  it('a cash order found, Card chosen: told so, then its confirmation; nothing sent again', async () => {
+    const bed = await open(lostOrderBed('cash', [[OLD], [made(), OLD]]));
+    await lostAndCancelled(bed);
+    await choose(bed, 'card');
+    expect(screen.getByText('Enter Card Details')).toBeTruthy();
+    await press(bed);
+    expect(bed.sent(ORDER)).toHaveLength(1);
+    expect(bed.lastAlert()).toMatchObject({
+      title: 'Order already placed',
+      message:
+        'Your order was already placed, to pay in cash, so there is no card payment to make.',
+      buttons: ['Okay'],
+    });
+    // The order is done before the customer has read the words.
+    expect(bed.sent('POST basket/clear')).toHaveLength(1);
+    expect(bed.store.getState().orderData).toEqual({});
+    bed.lastAlert().press('Okay');
+    await bed.settle();
+    expect(bed.stack()).toEqual(CONFIRMED);
+    expect(bed.currentParams()).toMatchObject({ orderId: 100201 });
+    await afterBusyTail();
+  });
+
+  it('a card order found, Cash chosen: sent again as a card order with its id, told so, then its payment', async () => {
+    const bed = await open(lostOrderBed('card', [[OLD], [madeForCard(), OLD]]));
+    await lostAndCancelled(bed);
+    await choose(bed, 'cash');
+    bed.answer(ORDER, () =>
+      dataReply({ orderId: 100201, paymentLink: 'pl-9' }),
+    );
+    await press(bed);
+    expect(orderBodies(bed)).toHaveLength(2);
+    expect(orderBodies(bed)[1]?.orderDetails).toMatchObject({
+      orderId: 100201,
+      paymentType: 'card',
+    });
+    expect(bed.lastAlert()).toMatchObject({
+      title: 'Order already placed',
+      message:
+        'Your order was already placed, to pay by card, and is waiting for its card payment.',
+      buttons: ['Okay'],
+    });
+    // Never confirmed unpaid: the basket stays, the order waits for its payment.
+    expect(bed.sent('POST basket/clear')).toEqual([]);
+    expect(bed.store.getState().orderData.pending_card_order).toEqual({
+      orderId: 100201,
+      paymentLink: 'pl-9',
+    });
+    bed.lastAlert().press('Okay');
+    await bed.settle();
+    expect(bed.stack()).toEqual(ON_CARD_PAYMENT);
+    await afterBusyTail();
+  });
+
+  it.each<[string, unknown]>([
+    ['without order_payment', undefined],
+    ['with an empty one', ''],
+    ['with a word', 'cash'],
+    ['with another code', '3'],
+  ])(
+    'a found order %s is handled as a card order: sent again with its id, never confirmed',
+    async (_case, payment) => {
+      // Found by "Try again", the cash tile chosen.
+      const bed = await open(
+        lostOrderBed('cash', [[OLD], [made({ order_payment: payment }), OLD]]),
+      );
+      await press(bed);
+      bed.answer(ORDER, () =>
+        dataReply({ orderId: 100201, paymentLink: 'pl-9' }),
+      );
+      await answer(bed, 'Try again');
+      expect(orderBodies(bed)[1]?.orderDetails).toMatchObject({
+        orderId: 100201,
+        paymentType: 'card',
+      });
+      expect(bed.lastAlert().message).toBe(
+        'Your order was already placed, to pay by card, and is waiting for its card payment.',
+      );
+      bed.lastAlert().press('Okay');
+      await bed.settle();
+      expect(bed.stack()).toEqual(ON_CARD_PAYMENT);
+      expect(bed.sent('POST basket/clear')).toEqual([]);
+    },
+  );
+
+  it('an order_payment of the number 1 reads as cash', async () => {
+    const bed = await open(
+      lostOrderBed('cash', [[OLD], [made({ order_payment: 1 }), OLD]]),
+    );
+    await press(bed);
+    await answer(bed, 'Try again');
+    expect(bed.sent(ORDER)).toHaveLength(1);
+    expect(bed.stack()).toEqual(CONFIRMED);
+  });
+});
+
+describe('a held card order sent again as cash, its reply lost', () => {
+  // A card payment failed; the customer now pays cash. The held order is in
+  // the list before the press, as an unpaid card order.
+  const HELD = madeForCard({ order_id: 100150, order_created: listTime(-10) });
+  const held = {
+    order_id: 100150,
+    pending_card_order: { orderId: 100150, paymentLink: 'pl-1' },
+  };
+
+  it.each<[string, Record<string, unknown>, number]>([
+    [
+      'now a cash order: the lost send placed it, its confirmation',
+      { order_status: 'unprocessed', order_payment: '1' },
+      1,
+    ],
+    [
+      'still waiting for its card payment: sent again as it was, then confirmed',
+      {},
+      2,
+    ],
+  ])('%s', async (_case, now, sends) => {
+    const bed = lostOrderBed(
+      'cash',
+      [
+        [HELD, OLD],
+        [{ ...HELD, ...now }, OLD],
+      ],
+      held,
+    );
+    bed.answer(`GET ${appConfig.paymentGateway}api/payment/status/pl-1`, () =>
+      dataReply({ status: 'fail' }),
+    );
+    await open(bed);
+    await press(bed);
+    bed.answer(ORDER, () => dataReply({ orderId: 100150 }));
+    await answer(bed, 'Try again');
+    expect(bed.sent(ORDER)).toHaveLength(sends);
+    for (const body of orderBodies(bed)) {
+      expect(body.orderDetails).toMatchObject({
+        orderId: 100150,
+        paymentType: 'cash',
+      });
+    }
+    expect(bed.stack()).toEqual(CONFIRMED);
+    expect(bed.currentParams()).toMatchObject({ orderId: 100150 });
+  });
+});
+
+describe('what counts as another basket, and what is never a lost order', () => {
+  const PIZZA = {
+    ...PRICED.items[0],
+    options: [{ id: '9003' }],
+    extras: [{ id: '11' }],
+  };
+  const DEAL = {
+    type: 'OFFER',
+    basketItemId: 2,
+    offerId: '801',
+    quantity: 1,
+    offerItems: [
+      {
+        menuPath: '1.102.1021',
+        quantity: 1,
+        options: [{ id: '9001' }],
+        extras: [{ id: '12' }],
+      },
+      { menuPath: '3.303', quantity: 1, options: [], extras: [] },
+    ],
+  };
+  const [SLOT, SIDE] = DEAL.offerItems;
+
+  /** A cash order lost and cancelled over the pizza and the deal. */
+  async function lostOver(): Promise<CheckoutBed> {
+    const bed = lostOrderBed('cash', [[OLD], [made(), OLD]]);
+    bed.answer('POST basket/checkout', () =>
+      dataReply({ ...PRICED, items: [PIZZA, DEAL] }),
+    );
+    await open(bed);
+    await lostAndCancelled(bed);
+    return bed;
+  }
+
+  function priceAs(bed: CheckoutBed, items: unknown[]): void {
+    act(() => {
+      bed.store.dispatch(
+        actionDataReceive('basketCheckout', { ...PRICED, items }),
+      );
+    });
+  }
+
+  it.each<[string, unknown[]]>([
+    ['an option of a line', [{ ...PIZZA, options: [{ id: '9004' }] }, DEAL]],
+    ['an extra of a line', [{ ...PIZZA, extras: [{ id: '12' }] }, DEAL]],
+    [
+      'the product of an offer slot',
+      [
+        PIZZA,
+        { ...DEAL, offerItems: [{ ...SLOT, menuPath: '1.101.1012' }, SIDE] },
+      ],
+    ],
+    [
+      'an option inside an offer',
+      [
+        PIZZA,
+        { ...DEAL, offerItems: [{ ...SLOT, options: [{ id: '9002' }] }, SIDE] },
+      ],
+    ],
+    [
+      'an extra inside an offer',
+      [
+        PIZZA,
+        { ...DEAL, offerItems: [{ ...SLOT, extras: [{ id: '13' }] }, SIDE] },
+      ],
+    ],
+  ])(
+    'another choice in %s is another basket: its order is sent, the old one not taken for it',
+    async (_case, items) => {
+      const bed = await lostOver();
+      priceAs(bed, items);
+      bed.answer(ORDER, () => dataReply({ orderId: 100400 }));
+      await press(bed);
+      expect(bed.sent(ORDER)).toHaveLength(2);
+      expect(bed.currentParams()).toMatchObject({ orderId: 100400 });
+    },
+  );
+
+  it('the same lines priced again are the same basket: the order found is taken', async () => {
+    const bed = await lostOver();
+    priceAs(bed, [{ ...PIZZA, productPrice: '13.00' }, DEAL]);
+    await press(bed);
+    expect(bed.sent(ORDER)).toHaveLength(1);
+    expect(bed.currentParams()).toMatchObject({ orderId: 100201 });
+  });
+
+  it('another basket clears the lost order from the store, even when its own order is refused', async () => {
+    const bed = await lostOver();
+    expect(bed.store.getState().orderData.lost_order).toBeDefined();
+    priceAs(bed, [PIZZA]);
+    bed.answer(ORDER, () => ({ error: 'Your basket is empty.' }));
+    await press(bed);
+    expect(bed.lastAlert()).toMatchObject({
+      title: ORDER_FAILED_TITLE,
+      message: 'Your basket is empty.',
+    });
+    expect(bed.store.getState().orderData.lost_order).toBeUndefined();
+  });
+
+  it('an order the platform refused is not remembered: the next press sends without looking for it', async () => {
+    const bed = await open(lostOrderBed('cash', [[OLD], [made(), OLD]]));
+    bed.answer(ORDER, () => ({ error: 'Takeaway closed' }));
+    await press(bed);
+    expect(bed.lastAlert().title).toBe(ORDER_FAILED_TITLE);
+    bed.lastAlert().press('Okay');
+    await afterBusyTail();
+    expect(bed.store.getState().orderData.lost_order).toBeUndefined();
+    // A new order in the list (another device's, say) is not this one.
+    bed.answer(ORDER, () => dataReply({ orderId: 100500 }));
+    await press(bed);
+    expect(bed.sent(ORDER)).toHaveLength(2);
+    expect(bed.currentParams()).toMatchObject({ orderId: 100500 });
   });
 });

@@ -551,7 +551,10 @@ describe('an order whose reply is lost', () => {
   }
 
   it('cash, and the order was made: "Try again" goes on with it, sending nothing again', async () => {
-    const bed = await open({}, lostBed('cash', [{ order_id: 100200 }, OLD]));
+    const bed = await open(
+      {},
+      lostBed('cash', [{ order_id: 100200, order_payment: '1' }, OLD]),
+    );
     await press(bed);
     await tryAgain(bed);
     expect(bed.sent(ORDER)).toHaveLength(1);
@@ -562,7 +565,10 @@ describe('an order whose reply is lost', () => {
   });
 
   it('card, and the order was made: sent again with its id, for its payment page', async () => {
-    const bed = await open({}, lostBed('card', [{ order_id: 100200 }, OLD]));
+    const bed = await open(
+      {},
+      lostBed('card', [{ order_id: 100200, order_payment: '2' }, OLD]),
+    );
     await press(bed);
     bed.answer(ORDER, () =>
       dataReply({ orderId: 100200, paymentLink: 'pl-9' }),

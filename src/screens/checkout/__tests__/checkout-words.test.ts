@@ -10,6 +10,9 @@ import {
   NOT_OPEN_MESSAGE,
   ORDER_FAILED_FALLBACK_MESSAGE,
   ORDER_FAILED_TITLE,
+  ORDER_FOUND_CARD_MESSAGE,
+  ORDER_FOUND_CASH_MESSAGE,
+  ORDER_FOUND_TITLE,
   ORDER_REPLY_INCOMPLETE_MESSAGE,
   POSTCODE_NOT_FOUND_MESSAGE,
   SORRY_TITLE,
@@ -89,6 +92,21 @@ describe('the words of the checkout, the card payment and the confirmation', () 
       'an order reply without its id or payment link',
       ORDER_REPLY_INCOMPLETE_MESSAGE,
       'We could not confirm your order, please try again. If the problem persists, please call the takeaway.',
+    ],
+    [
+      'the title over an order found already placed',
+      ORDER_FOUND_TITLE,
+      'Order already placed',
+    ],
+    [
+      'a cash order found when paying by card',
+      ORDER_FOUND_CASH_MESSAGE,
+      'Your order was already placed, to pay in cash, so there is no card payment to make.',
+    ],
+    [
+      'a card order found when paying cash',
+      ORDER_FOUND_CARD_MESSAGE,
+      'Your order was already placed, to pay by card, and is waiting for its card payment.',
     ],
     [
       'a discount code applied twice',

@@ -250,4 +250,63 @@ describe('creating the order', () => {
     ).resolves.toEqual(created);
     expect(postTakeawayOrder).toHaveBeenCalledWith(4, order.discountCodes);
   });
+
+  // An order an earlier, unanswered send had made goes by its own payment.
+  test.each([
+    [
+      'cash found, card chosen',
+      'card',
+      'cash',
+      { orderId: 78 },
+      {
+        kind: 'cash',
+        orderId: 78,
+        notice:
+          'Your order was already placed, to pay in cash, so there is no card payment to make.',
+      },
+    ],
+    [
+      'card found, cash chosen',
+      'cash',
+      'card',
+      { orderId: 77, paymentLink: 'https://pay' },
+      {
+        kind: 'card',
+        orderId: 77,
+        paymentLink: 'https://pay',
+        notice:
+          'Your order was already placed, to pay by card, and is waiting for its card payment.',
+      },
+    ],
+    [
+      'card found without a link, cash chosen',
+      'cash',
+      'card',
+      { orderId: 77 },
+      { kind: 'incomplete', orderId: 77 },
+    ],
+    [
+      'card found, card chosen',
+      'card',
+      'card',
+      { orderId: 77, paymentLink: 'https://pay' },
+      { kind: 'card', orderId: 77, paymentLink: 'https://pay' },
+    ],
+    [
+      'cash found, cash chosen',
+      'cash',
+      'cash',
+      { orderId: 78 },
+      { kind: 'cash', orderId: 78 },
+    ],
+  ] as const)('%s', async (_, paymentType, foundPayment, reply, created) => {
+    const postTakeawayOrder = jest.fn(() =>
+      Promise.resolve({ data: reply, foundPayment }),
+    );
+    const result = await createTakeawayOrder(
+      { postTakeawayOrder, refreshTakeawayMenu: replying({}) },
+      { ...order, paymentType },
+    );
+    expect(result).toStrictEqual(created);
+  });
 });

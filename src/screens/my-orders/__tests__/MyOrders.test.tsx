@@ -117,6 +117,16 @@ describe('my orders: one row', () => {
       'cash',
     ],
     ['no status', { order_status: undefined }, 'Delivered', 'card'],
+    [
+      'a card collection waiting for its payment',
+      {
+        order_status: 'waiting payment',
+        order_collection: '1',
+        order_delivery: null,
+      },
+      'Collected',
+      'card',
+    ],
   ])('%s', async (_, fields, status, icon) => {
     await openList({ data: [order(fields)] });
     const shown = row('1');
@@ -196,6 +206,11 @@ describe('my orders: a press', () => {
     [
       'Unprocessed (capital U), due long ago',
       { order_status: 'Unprocessed', order_delivery: minutesBefore(600) },
+      'myOrderDetails',
+    ],
+    [
+      'waiting for its card payment, with no due time',
+      { order_status: 'waiting payment', order_delivery: null },
       'myOrderDetails',
     ],
   ])('an order %s opens the route for it', async (_, fields, route) => {
