@@ -6,11 +6,11 @@ import {
   dialog,
   expectDialog,
   idle,
-  logIn,
+  openMyOrderDetails,
+  openMyOrders,
   restartWithDeviceRecord,
   screen,
   visible,
-  waitForHome,
 } from './page-helpers.mjs';
 
 // The order history against the stand-in: logging in from the home screen's
@@ -19,25 +19,6 @@ import {
 // basket, with and without lines the menu no longer has.
 
 const byTestId = (page, id) => visible(page.getByTestId(id));
-
-/** Home, the orders tile, the login it asks for, and the list after it. */
-async function openMyOrders(page) {
-  await waitForHome(page);
-  await idle(page);
-  await page.getByTestId('MyOrders').click();
-  await logIn(page);
-  await expect(screen(page, 'myOrders')).toBeVisible();
-  await idle(page);
-}
-
-async function openDetails(page, orderId) {
-  await byTestId(page, `my-orders-row-${orderId}`).click();
-  await expect(screen(page, 'myOrderDetails')).toBeVisible();
-  await idle(page);
-  await expect(byTestId(page, 'order-details-id'), 'order number').toHaveText(
-    orderId,
-  );
-}
 
 /** The lines the platform holds for the basket, as menu paths and quantities. */
 async function basketLines(standinUrl, basketId) {
@@ -75,7 +56,7 @@ test('orders: log in from the orders tile, see the list, open an order and revie
   }
   await p.shot('orders-list');
 
-  await openDetails(page, '100101');
+  await openMyOrderDetails(page, '100101');
   await expect(byTestId(page, 'order-details-tip')).toBeVisible();
   await p.shot('orders-details');
   // The tip card fades and stays away.
@@ -120,7 +101,7 @@ test('orders: re-order a past order, and its lines are in the basket', async ({
   const p = await openApp();
   const { page } = p;
   await openMyOrders(page);
-  await openDetails(page, '100101');
+  await openMyOrderDetails(page, '100101');
   await byTestId(page, 'order-details-reorder').click();
   await expect(screen(page, 'basket')).toBeVisible();
   await idle(page);
@@ -142,7 +123,7 @@ test('orders: a re-order with a line off the menu says so, then opens the basket
   const p = await openApp();
   const { page } = p;
   await openMyOrders(page);
-  await openDetails(page, '100102');
+  await openMyOrderDetails(page, '100102');
   await byTestId(page, 'order-details-add-to-basket').click();
   const box = await expectDialog(
     page,
@@ -171,7 +152,7 @@ test('orders: a re-order from a closed takeaway, or of nothing on the menu now, 
   await openMyOrders(page);
 
   await platform.takeaway({ isOpenNow: false });
-  await openDetails(page, '100101');
+  await openMyOrderDetails(page, '100101');
   // Nothing to give up the basket for: no question, only the reason.
   await byTestId(page, 'order-details-reorder').click();
   const closed = await expectDialog(
@@ -193,7 +174,7 @@ test('orders: a re-order from a closed takeaway, or of nothing on the menu now, 
   await platform.product('201', { is_off_menu: true });
   await visible(page.getByTestId('AppScreenHeaderBack')).click();
   await expect(screen(page, 'myOrders')).toBeVisible();
-  await openDetails(page, '100102');
+  await openMyOrderDetails(page, '100102');
   await byTestId(page, 'order-details-add-to-basket').click();
   const nothing = await expectDialog(
     page,
@@ -210,7 +191,7 @@ test('orders: a re-order from a closed takeaway, or of nothing on the menu now, 
 
   // Once the re-order can go ahead, and only then, it asks to empty the basket.
   await visible(page.getByTestId('AppScreenHeaderBack')).click();
-  await openDetails(page, '100101');
+  await openMyOrderDetails(page, '100101');
   await reOrderOverBasket(page, 'order-details-reorder');
   await expect(screen(page, 'basket')).toBeVisible();
   await idle(page);

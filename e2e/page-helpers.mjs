@@ -64,6 +64,27 @@ export async function checkoutThroughLogin(page) {
   await idle(page);
 }
 
+/** Home, the orders tile, the login it asks for, and the list after it. */
+export async function openMyOrders(page) {
+  await waitForHome(page);
+  await idle(page);
+  await page.getByTestId('MyOrders').click();
+  await logIn(page);
+  await expect(screen(page, 'myOrders')).toBeVisible();
+  await idle(page);
+}
+
+/** One order of the list shown, opened on its details. */
+export async function openMyOrderDetails(page, orderId) {
+  await visible(page.getByTestId(`my-orders-row-${orderId}`)).click();
+  await expect(screen(page, 'myOrderDetails')).toBeVisible();
+  await idle(page);
+  await expect(
+    visible(page.getByTestId('order-details-id')),
+    'order number',
+  ).toHaveText(orderId);
+}
+
 /** Home's "Continue With Order", the overview, and its basket bar's basket. */
 export async function openBasketFromOverview(page) {
   await waitForHome(page);

@@ -6,7 +6,8 @@ import {
   expectFullSizeButton,
   idle,
   openBasketFromOverview,
-  logIn,
+  openMyOrderDetails,
+  openMyOrders,
   restartWithDeviceRecord,
   screen,
   visible,
@@ -273,15 +274,8 @@ for (const phone of PHONES) {
     }) => {
       const p = await openApp();
       const { page } = p;
-      await waitForHome(page);
-      await idle(page);
-      await page.getByTestId('MyOrders').click();
-      await logIn(page);
-      await expect(screen(page, 'myOrders')).toBeVisible();
-      await idle(page);
-      await visible(page.getByTestId('my-orders-row-100101')).click();
-      await expect(screen(page, 'myOrderDetails')).toBeVisible();
-      await idle(page);
+      await openMyOrders(page);
+      await openMyOrderDetails(page, '100101');
       await visible(page.getByTestId('order-details-leave-review')).click();
       await expect(screen(page, 'myOrderReview')).toBeVisible();
       await idle(page);
