@@ -237,9 +237,9 @@ describe('order details: loading and the header', () => {
         expect(screen.getByTestId('UserOrderDetailsLoading')).toHaveTextContent(
           'Loading order #100101...',
         );
-        bed.h.press('Try again');
+        act(() => bed.h.press('Try again'));
         await flush();
-        bed.h.press('Cancel');
+        act(() => bed.h.press('Cancel'));
         await flush();
       }
       expect(screen.queryByTestId('screen-myOrderDetails')).toBeNull();
@@ -344,7 +344,7 @@ describe('order details: a second order after a failed load', () => {
       );
       await flush();
       if (secondReply === 'refuse') {
-        bed.h.press('Cancel');
+        act(() => bed.h.press('Cancel'));
         await flush();
       }
 
