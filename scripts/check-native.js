@@ -652,6 +652,10 @@ function podResourceFonts(rootDir) {
   return fonts;
 }
 
+// An error of a script or library text that this check does not read.
+const cannotFollow = error =>
+  error instanceof GroovyError || error instanceof RegExpDialectError;
+
 // react-native-config's dotenv.gradle, as the library has it: the regular
 // expression that reads each env line into project.env, and the text it
 // gives each BuildConfig field. Throws GroovyError or RegExpDialectError when
@@ -756,11 +760,7 @@ function androidAppName(rootDir, line) {
           : readJavaStringLiteral(dotenv.buildConfigText('APP_NAME', stored)),
     };
   } catch (error) {
-    if (
-      !(error instanceof GroovyError || error instanceof RegExpDialectError)
-    ) {
-      throw error;
-    }
+    if (!cannotFollow(error)) throw error;
     return { unread: error.message };
   }
 }
@@ -950,11 +950,7 @@ function checkAppNames(
     try {
       return run();
     } catch (error) {
-      if (
-        !(error instanceof GroovyError || error instanceof RegExpDialectError)
-      ) {
-        throw error;
-      }
+      if (!cannotFollow(error)) throw error;
       need(false, `${what} (this check cannot follow it: ${error.message})`);
       return null;
     }

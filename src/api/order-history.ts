@@ -5,6 +5,7 @@ import {
   hasValue,
   isRecord,
   pathSegment,
+  sameId,
 } from './action-helpers';
 import {
   postData,
@@ -140,11 +141,7 @@ function reviewMadeMeanwhile(
       dispatch,
       getState,
     );
-    if (
-      !isRecord(data) ||
-      !hasValue(data.order_id) ||
-      String(data.order_id) !== String(orderId)
-    ) {
+    if (!isRecord(data) || !sameId(data.order_id, orderId)) {
       // Nothing to go by: the retry popup shows again.
       throw new Error('The order read back is not the order reviewed.');
     }

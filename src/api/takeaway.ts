@@ -43,6 +43,7 @@ import type {
   OrderStatusReply,
   OrderSummary,
   PaymentStatusReply,
+  PaymentType,
   Takeaway,
   TakeawayTemplateData,
 } from './types';
@@ -161,9 +162,6 @@ function toRequestFailure(error: unknown): RequestFailure {
 //   changes or an order is confirmed: none of which the registry knows.
 //   "Try again" runs the same check through `beforeRetry`.
 
-/** How an order is paid: "1" cash and "2" card in the order list. */
-export type OrderPayment = 'cash' | 'card';
-
 /**
  * What placing the order resolves with. `foundPayment` is set when the order
  * is one that an earlier send, whose reply was lost, had made: found in the
@@ -171,7 +169,7 @@ export type OrderPayment = 'cash' | 'card';
  * order is paid, whatever the customer chose for this press.
  */
 export interface OrderPlaced extends RequestResult<OrderCreatedReply> {
-  readonly foundPayment?: OrderPayment;
+  readonly foundPayment?: PaymentType;
 }
 
 /**
@@ -242,7 +240,7 @@ export function postTakeawayOrder(
       lost = undefined;
     }
     // How the order found by the latest check is paid, if one was found.
-    let foundPayment: OrderPayment | undefined;
+    let foundPayment: PaymentType | undefined;
     const check = (since: LostOrder) => async () => {
       const checked = await orderMadeMeanwhile(
         body,
@@ -429,14 +427,14 @@ function looksLikeLostOrder(order: OrderSummary, since: LostOrder): boolean {
  * platform's answer (a payment link, or a refusal) decides, and an order
  * that may wait for its card payment is never confirmed as placed.
  */
-function paymentOf(order: OrderSummary): OrderPayment {
+function paymentOf(order: OrderSummary): PaymentType {
   return looseTextOf(order.order_payment) === '1' ? 'cash' : 'card';
 }
 
 /** What the check before a send decided, and how the order found is paid. */
 interface LostOrderCheck {
   readonly plan: RetryPlan<OrderCreatedReply>;
-  readonly found?: OrderPayment;
+  readonly found?: PaymentType;
 }
 
 /**

@@ -202,6 +202,9 @@ export type AccountDeleteReply = ReadonlyArray<{
 // Order history
 
 /** One past order of the order list. Dates are "YYYY-MM-DD HH:mm:ss". */
+/** How an order is paid: `order_payment` "1" is cash and "2" card. */
+export type PaymentType = 'card' | 'cash';
+
 export interface OrderSummary {
   readonly order_id: Id;
   readonly order_status?: string;

@@ -1,4 +1,9 @@
-import type { DiscountCode, Takeaway, UserLogin } from '@api/types';
+import type {
+  DiscountCode,
+  PaymentType,
+  Takeaway,
+  UserLogin,
+} from '@api/types';
 import { isRecord } from '@app/core/guards';
 import type { OrderDataState } from '@app/core/store/slices/order-data';
 import type { ValidationErrors } from '@app/core/utils/validation';
@@ -48,7 +53,7 @@ export function minimumOrderMessage(minimum: string): string {
 }
 
 export type OrderType = 'delivery' | 'collection';
-export type PaymentType = 'card' | 'cash';
+export type { PaymentType };
 
 export interface OrderTypesAvailable {
   readonly delivery: boolean;

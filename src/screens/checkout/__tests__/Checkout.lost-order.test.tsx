@@ -355,6 +355,33 @@ describe('the order found is taken as it was made, whatever the tile chosen now'
     await afterBusyTail();
   });
 
+  it('a card order found, its send with its id refused: the platform says why, the basket stays, and the next press looks again', async () => {
+    const bed = await open(lostOrderBed('card', [[OLD], [madeForCard(), OLD]]));
+    await lostAndCancelled(bed);
+    bed.answer(ORDER, () => ({ error: 'This order has already been placed.' }));
+    await press(bed);
+    expect(bed.lastAlert()).toMatchObject({
+      title: ORDER_FAILED_TITLE,
+      message: 'This order has already been placed.',
+    });
+    bed.lastAlert().press('Okay');
+    await afterBusyTail();
+    expect(bed.stack()).toEqual(['home', 'basket', 'checkout']);
+    expect(bed.sent('POST basket/clear')).toEqual([]);
+    expect(bed.store.getState().orderData.pending_card_order).toBeUndefined();
+    // Still the order the lost send made: sent with its id, never without.
+    bed.answer(ORDER, () =>
+      dataReply({ orderId: 100201, paymentLink: 'pl-9' }),
+    );
+    await press(bed);
+    expect(orderBodies(bed).map(b => b.orderDetails)).toEqual([
+      expect.not.objectContaining({ orderId: expect.anything() }),
+      expect.objectContaining({ orderId: 100201 }),
+      expect.objectContaining({ orderId: 100201 }),
+    ]);
+    expect(bed.stack()).toEqual(ON_CARD_PAYMENT);
+  });
+
   it.each<[string, unknown]>([
     ['without order_payment', undefined],
     ['with an empty one', ''],
